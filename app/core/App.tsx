@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView, type Edges } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
+
+import { switchLanguage } from '../i18n';
+import { hideSplashScreen } from '../platform/splashScreen';
+import { ToastProviderApp } from './ToastProviderApp';
+import { useSettings } from './settings/hooks';
+import { DarkMode, LightMode } from './themes';
+
+export function useEdgeConfig(): Edges {
+  return { right: 'additive', bottom: 'additive', left: 'additive' };
+}
+
+/** The layers every screen lives in, themed by the restored settings from the first frame. */
+export function App() {
+  const settings = useSettings();
+  const edges = useEdgeConfig();
+  enableScreens();
+
+  useEffect(() => {
+    // Once, after the stack has mounted: the engine starts in Punjabi and takes the stored language.
+    switchLanguage(settings.appLanguage).catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <PaperProvider theme={settings.darkMode ? DarkMode : LightMode}>
+      <SafeAreaProvider>
+        <SafeAreaView
+          edges={edges}
+          style={{ flex: 1, backgroundColor: settings.darkMode ? '#282831' : '#f6f3fb' }}
+        >
+          <NavigationContainer onReady={hideSplashScreen} fallback={<Text>Loading...</Text>}>
+            <ToastProviderApp />
+          </NavigationContainer>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { useBundledFonts } from '../platform/fonts';
+import { App } from './App';
+import { bundledFonts } from './fonts';
+import { createAppStore } from './settings/store';
+import '../i18n';
+
+/** The root: nothing is drawn until the stored settings are back and the fonts can be drawn. */
+export function Setup() {
+  const [{ reduxStore, persistor }] = useState(createAppStore);
+  const fontsReady = useBundledFonts(bundledFonts);
+  return (
+    <PersistGate persistor={persistor} loading={null}>
+      {fontsReady ? (
+        <Provider store={reduxStore}>
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <App />
+          </GestureHandlerRootView>
+        </Provider>
+      ) : null}
+    </PersistGate>
+  );
+}

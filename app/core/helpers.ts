@@ -1,0 +1,116 @@
+import { Platform } from 'react-native';
+
+import { currentLanguage } from '../i18n';
+import { gurmukhiToDevanagari, legacyToLatin, legacyToUnicode } from '../platform/gurmukhi';
+import { responsiveSize } from '../platform/responsiveSize';
+import { AppConstants } from './AppConstants';
+import type { SettingsState } from './settings/settingsSlice';
+
+type LanguageSettings = Pick<SettingsState, 'appLanguage'>;
+
+/** The three stored forms of a scripture line; database rows may lack any of them. */
+export interface LineTexts {
+  PunjabiLine?: string | null;
+  EnglishBaani?: string | null;
+  HindiBaani?: string | null;
+}
+
+export function isAndroid(): boolean {
+  return Platform.OS === AppConstants.AndroidPlatformName;
+}
+
+/** A chrome size in design units, scaled to the screen; the design sizes are one unit large. */
+export function setRespFont(size: number): number {
+  return responsiveSize(size - 1);
+}
+
+export function getBoldFontWeight(): 'normal' | 'bold' {
+  return isAndroid() ? 'normal' : 'bold';
+}
+
+// The font functions follow the localisation engine rather than the stored setting, so that a
+// screen drawn while the language switches uses the family of the texts it shows.
+export function getRegularFontFamily(): string {
+  switch (currentLanguage()) {
+    case AppConstants.Texti18nPunjabi:
+      return AppConstants.PunjabiFontsSLR;
+    case AppConstants.Texti18nEnglish:
+      return AppConstants.EnglishFontsRegular;
+    default:
+      return AppConstants.HindiFontsRegular;
+  }
+}
+
+export function getBoldFontFamily(): string {
+  switch (currentLanguage()) {
+    case AppConstants.Texti18nPunjabi:
+      return AppConstants.PunjabiFontsSLSB;
+    case AppConstants.Texti18nEnglish:
+      return AppConstants.EnglishFontsBold;
+    default:
+      return AppConstants.HindiFontsBold;
+  }
+}
+
+export function getDateLocale(settings: LanguageSettings): 'pa-in' | 'en-in' | 'hi' {
+  switch (settings.appLanguage) {
+    case AppConstants.Texti18nEnglish:
+      return 'en-in';
+    case AppConstants.Texti18nHindi:
+      return 'hi';
+    default:
+      return 'pa-in';
+  }
+}
+
+/** Upper-cases the first character of every piece between single spaces; spacing is kept. */
+export function textUpperCase(text: string): string {
+  return text
+    .split(' ')
+    .map((piece) => {
+      if (piece === '') return piece;
+      const first = String.fromCodePoint(piece.codePointAt(0) as number);
+      return first.toUpperCase() + piece.slice(first.length);
+    })
+    .join(' ');
+}
+
+export function textLarivaar(text: string): string {
+  return text.replaceAll(' ', '');
+}
+
+/** A line in the interface script, pause marks kept for the line renderer. */
+export function getBaaniLine(line: LineTexts, settings: LanguageSettings): string {
+  switch (settings.appLanguage) {
+    case AppConstants.Texti18nPunjabi:
+      return legacyToUnicode(line.PunjabiLine ?? '');
+    case AppConstants.Texti18nEnglish:
+      return textUpperCase(line.EnglishBaani ?? '');
+    default:
+      return line.HindiBaani ?? '';
+  }
+}
+
+/** A stored legacy-font name (a source, a writer) or a page number in the interface script. */
+export function getTextLanguage(text: string, settings: LanguageSettings): string {
+  switch (settings.appLanguage) {
+    case AppConstants.Texti18nPunjabi:
+      return legacyToUnicode(text);
+    case AppConstants.Texti18nEnglish:
+      return textUpperCase(legacyToLatin(text));
+    default:
+      return gurmukhiToDevanagari(legacyToUnicode(text));
+  }
+}
+
+/** A number, time or date text with its digits in the interface script. */
+export function getDurationLanguage(text: string, settings: LanguageSettings): string {
+  switch (settings.appLanguage) {
+    case AppConstants.Texti18nPunjabi:
+      return legacyToUnicode(text);
+    case AppConstants.Texti18nEnglish:
+      return textUpperCase(text);
+    default:
+      return gurmukhiToDevanagari(legacyToUnicode(text));
+  }
+}

@@ -1,0 +1,43 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { GranthBaanisScreen } from '../../reading/GranthBaanisScreen';
+import { HomeScreen } from '../../reading/HomeScreen';
+import { NitnemScreen } from '../../reading/NitnemScreen';
+import { OtherBaanis } from '../../reading/OtherBaanis';
+import { AppConstants } from '../AppConstants';
+import { setReviewModalVisibility } from '../review';
+import { AppHeader } from './AppHeader';
+import { getPageTitle } from './pageTitle';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const reviewDelayMs = 60_000;
+
+/** Every screen of the app, in one stack whose first route is "Home". */
+export function AppStack() {
+  // Drawing again on a language switch gives every header its title in the new language.
+  useTranslation();
+
+  useEffect(() => {
+    // Once per start, never cancelled: the check runs even if the user has moved on.
+    setTimeout(() => void setReviewModalVisibility(), reviewDelayMs);
+  }, []);
+
+  return (
+    <Stack.Navigator
+      initialRouteName={AppConstants.TextHomeScreen}
+      screenOptions={{
+        header: (props) => <AppHeader {...props} title={getPageTitle(props)} />,
+        animation: 'slide_from_right',
+      }}
+    >
+      <Stack.Screen name={AppConstants.TextHomeScreen} component={HomeScreen} />
+      <Stack.Screen name={AppConstants.TextNitnem} component={NitnemScreen} />
+      <Stack.Screen name={AppConstants.TextOtherBaanis} component={OtherBaanis} />
+      <Stack.Screen name={AppConstants.TexGranthBaanis} component={GranthBaanisScreen} />
+    </Stack.Navigator>
+  );
+}
