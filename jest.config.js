@@ -7,7 +7,7 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/__tests__/**/*.test.ts?(x)'],
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-toast-notifications|react-native-responsive-fontsize|gurmukhi-utils|immer|redux|reselect|redux-thunk|@reduxjs/toolkit)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-toast-notifications|react-native-responsive-fontsize|gurmukhi-utils|immer|redux|reselect|redux-thunk|@reduxjs/toolkit|react-redux|redux-persist|i18next|react-i18next|html2canvas)',
       ],
     },
     {

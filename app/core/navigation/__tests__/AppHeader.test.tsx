@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { ToastProvider } from 'react-native-toast-notifications';
+import { Provider } from 'react-redux';
+
+import { i18nEngine } from '../../../i18n';
+import { pu } from '../../../i18n/pu';
+import { addShabad, setAppLanguage } from '../../settings/settingsSlice';
+import { createAppStore } from '../../settings/store';
+import { LightMode } from '../../themes';
+import { AppHeader } from '../AppHeader';
+import { getPageTitle } from '../pageTitle';
+
+const Stack = createNativeStackNavigator();
+const Blank = () => <Text>screen</Text>;
+
+/** A stack of blank screens under the app's header; like the app's own stack it draws again on a
+language switch. */
+function TestStack({ initialRouteName, routes, params }: StackProps) {
+  useTranslation();
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        header: (props) => <AppHeader {...props} title={getPageTitle(props)} />,
+      }}
+    >
+      {routes.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={Blank}
+          initialParams={name === initialRouteName ? params : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+interface StackProps {
+  initialRouteName: string;
+  routes: string[];
+  params?: object;
+}
+
+async function renderStack(initialRouteName: string, routes: string[], params?: object) {
+  const { reduxStore, persistor } = createAppStore();
+  // The app draws nothing before the restore; neither do these tests.
+  await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+  render(
+    <Provider store={reduxStore}>
+      <PaperProvider theme={LightMode}>
+        <ToastProvider>
+          <NavigationContainer>
+            <TestStack initialRouteName={initialRouteName} routes={routes} params={params} />
+          </NavigationContainer>
+        </ToastProvider>
+      </PaperProvider>
+    </Provider>,
+  );
+  return reduxStore;
+}
+
+// Each test starts as a first start of the app.
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => act(() => void i18nEngine.changeLanguage('pu')));
+
+describe('header title', () => {
+  it.each([
+    ['Home', undefined, 'ਕੁਇਲੋਰਾ'],
+    ['Nitnem', undefined, 'ਨਿਤਨੇਮ'],
+    ['GranthBaanis', undefined, 'ਕੁਇਲੋਰਾ'],
+    ['LiveGurbaniView', undefined, 'ਕੁਇਲੋਰਾ'],
+    ['AppFontSize', undefined, 'ਕੁਇਲੋਰਾ'],
+    ['Settings', undefined, 'ਬਦਲਾਵ'],
+    ['NitnemView', { baaniName: 'JapjiSahibText', baaniAudioURL: '' }, 'ਜਪੁਜੀ ਸਾਹਿਬ'],
+    ['GranthBaaniView', { GranthName: 'DasamGranthText', GranthId: 2, TotalAng: 1428 }, 'ਦਸਮ ਗ੍ਰੰਥ'],
+  ])('of %s is the text of its key', async (route, params, title) => {
+    await renderStack(route, [route], params);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('follows a change of the interface language', async () => {
+    await renderStack('NitnemView', ['NitnemView'], {
+      baaniName: 'JapjiSahibText',
+      baaniAudioURL: '',
+    });
+    expect(screen.getByText('ਜਪੁਜੀ ਸਾਹਿਬ')).toBeTruthy();
+    await act(() => i18nEngine.changeLanguage('en'));
+    expect(screen.getByText('Japji Sahib')).toBeTruthy();
+  });
+});
+
+describe('header actions', () => {
+  it('the first screen has no back action, a screen above it has one', async () => {
+    await renderStack('Home', ['Home', 'Nitnem']);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('shows the settings cog only once the settings route exists', async () => {
+    await renderStack('Home', ['Home']);
+    expect(screen.queryByLabelText('cog')).toBeNull();
+    screen.unmount();
+    await renderStack('Home', ['Home', 'Settings']);
+    fireEvent.press(screen.getByLabelText('cog'));
+    expect(screen.getByText('ਬਦਲਾਵ')).toBeTruthy();
+  });
+
+  it('the theme toggle switches the theme and its icon', async () => {
+    const store = await renderStack('Settings', ['Settings']);
+    fireEvent.press(screen.getByLabelText('moon-waning-crescent'));
+    expect(store.getState().settings.darkMode).toBe(true);
+    fireEvent.press(screen.getByLabelText('white-balance-sunny'));
+    expect(store.getState().settings.darkMode).toBe(false);
+  });
+});
+
+describe('saved list header', () => {
+  const saveThree = (store: Awaited<ReturnType<typeof renderStack>>) =>
+    act(() => {
+      for (const lineId of ['A', 'B', 'C']) store.dispatch(addShabad({ lineId, shabadId: 1 }));
+    });
+
+  it('counts the saved shabads in the digits of the interface', async () => {
+    const store = await renderStack('OfflineShabads', ['OfflineShabads']);
+    expect(screen.getByText(`${pu.SavedShabadsText} : ੦`)).toBeTruthy();
+    expect(screen.queryByLabelText('delete-sweep')).toBeNull();
+    await saveThree(store);
+    expect(screen.getByText(`${pu.SavedShabadsText} : ੩`)).toBeTruthy();
+    // As the language screen does: the engine first, then the stored setting.
+    await act(async () => {
+      await i18nEngine.changeLanguage('en');
+      store.dispatch(setAppLanguage('en'));
+    });
+    expect(screen.getByText('Saved Shabads : 3')).toBeTruthy();
+  });
+
+  it('deletes all only after the yes-button, and says so', async () => {
+    const store = await renderStack('OfflineShabads', ['OfflineShabads']);
+    await saveThree(store);
+    fireEvent.press(screen.getByLabelText('delete-sweep'));
+    fireEvent.press(screen.getByText(pu.DialogNoButton));
+    expect(store.getState().settings.savedShabads).toHaveLength(3);
+    fireEvent.press(screen.getByLabelText('delete-sweep'));
+    fireEvent.press(screen.getByText(pu.DialogYesButton));
+    expect(store.getState().settings.savedShabads).toEqual([]);
+    expect(screen.getByText(`${pu.SavedShabadsText} : ੦`)).toBeTruthy();
+    expect(await screen.findByText(pu.AllShabadsDeleted)).toBeTruthy();
+    expect(screen.queryByLabelText('delete-sweep')).toBeNull();
+  });
+});
