@@ -1,8 +1,12 @@
 import 'react-native-gesture-handler';
 
+import { PlaybackService } from './app/core/audio/playbackService';
 import { Setup } from './app/core/Setup';
-import { keepSplashScreen } from './app/platform/splashScreen';
+import { audioPlayer } from './app/platform/audioPlayer';
 import { registerRoot } from './app/platform/rootComponent';
+import { keepSplashScreen } from './app/platform/splashScreen';
 
+// Made at load, before any window: the playback service must answer also without a screen.
 keepSplashScreen();
 registerRoot('Quillora', Setup);
+audioPlayer.registerPlaybackService(() => PlaybackService);

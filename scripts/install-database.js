@@ -19,7 +19,7 @@ const PACKAGE_INTEGRITY =
 const PACKAGE_MEMBER = 'package/build/database.sqlite';
 
 /** Bump whenever the schema or the selection below changes, so installed files get rebuilt. */
-const RECIPE_VERSION = 1;
+const RECIPE_VERSION = 2;
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_OUT = path.join(ROOT, 'data', 'qlr');
@@ -311,6 +311,9 @@ function buildDatabase(sourcePath, outPath, options = {}) {
       out.prepare("INSERT INTO build_info VALUES ('stamp', ?)").run(stampOf(source));
       out.exec('COMMIT');
       out.exec('DETACH DATABASE src');
+      // Large pages: the browser's file storage charges for every page read, so a full scan of
+      // the first letters costs far fewer reads.
+      out.exec('PRAGMA page_size = 65536');
       out.exec('VACUUM');
     } finally {
       out.close();

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { useBundledFonts } from '../platform/fonts';
 import { App } from './App';
+import { setupTrackPlayerService } from './audio/playbackService';
 import { bundledFonts } from './fonts';
 import { createAppStore } from './settings/store';
 import '../i18n';
@@ -13,6 +14,10 @@ import '../i18n';
 export function Setup() {
   const [{ reduxStore, persistor }] = useState(createAppStore);
   const fontsReady = useBundledFonts(bundledFonts);
+  useEffect(() => {
+    // Started while the restore may still run; its end is nobody's concern here.
+    setupTrackPlayerService().catch(() => undefined);
+  }, []);
   return (
     <PersistGate persistor={persistor} loading={null}>
       {fontsReady ? (

@@ -1,11 +1,14 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useToast } from 'react-native-toast-notifications';
 
+import { appEvents } from '../../platform/events';
 import { AppConstants } from '../AppConstants';
+import { downloadBaaniAudio } from '../audio/recordings';
+import { baaniKey } from '../baaniKey';
 import {
   getBoldFontFamily,
   getBoldFontWeight,
@@ -14,9 +17,26 @@ import {
   setRespFont,
 } from '../helpers';
 import { useAppDispatch, useSettings } from '../settings/hooks';
-import { removeShabads, setAppTheme } from '../settings/settingsSlice';
+import { removeShabads, setAppTheme, setBaaniAudio } from '../settings/settingsSlice';
 
 type AppHeaderProps = NativeStackHeaderProps & { title: string };
+
+const readerRoutes: readonly string[] = [
+  AppConstants.TextNitnemView,
+  AppConstants.TextOtherBaaniView,
+];
+
+interface RecordingParams {
+  baaniName?: unknown;
+  baaniAudioURL?: unknown;
+}
+
+/** The baani's recording key and link, when the route names a baani. */
+function recordingOf(params: object | undefined) {
+  const { baaniName, baaniAudioURL } = (params ?? {}) as RecordingParams;
+  if (typeof baaniName !== 'string' || baaniName === '') return undefined;
+  return { key: baaniKey(baaniName), link: typeof baaniAudioURL === 'string' ? baaniAudioURL : '' };
+}
 
 const routesWithSettings: readonly string[] = [
   AppConstants.TextHomeScreen,
@@ -36,6 +56,35 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
   const { colors } = useTheme();
   const { t } = useTranslation();
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  // A press while a transfer runs starts no second one; after a failed one a press tries again.
+  const transferRunning = useRef(false);
+
+  const isReader = readerRoutes.includes(route.name);
+  const recording = isReader ? recordingOf(route.params) : undefined;
+  const offersDownload =
+    recording !== undefined &&
+    !settings.baaniAudio[recording.key] &&
+    recording.link !== '' &&
+    !settings.hideAudio;
+
+  const downloadBaanis = async () => {
+    if (!recording || transferRunning.current) return;
+    transferRunning.current = true;
+    setDownloading(true);
+    try {
+      const result = await downloadBaaniAudio(recording.key, recording.link);
+      if (result.statusCode === 200) {
+        setDownloading(false);
+        dispatch(setBaaniAudio(recording.key));
+        appEvents.emit('setUpAudioExistence');
+      }
+    } catch {
+      // Not reported: the bar keeps running and the action stays, so a press tries again.
+    } finally {
+      transferRunning.current = false;
+    }
+  };
 
   // An action shows only once the route it opens exists in the stack.
   const hasRoute = (name: string) => navigation.getState().routeNames.includes(name);
@@ -76,6 +125,14 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
             fontSize: setRespFont(20),
           }}
         />
+        {offersDownload ? (
+          <Appbar.Action
+            icon="music-note"
+            size={iconSize}
+            accessibilityLabel="music-note"
+            onPress={downloadBaanis}
+          />
+        ) : null}
         {isSavedList && settings.savedShabads.length > 0 ? (
           <Appbar.Action
             icon="delete-sweep"
@@ -102,6 +159,9 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
           />
         ) : null}
       </Appbar.Header>
+      {isReader && downloading ? (
+        <ProgressBar indeterminate color={colors.error} testID="recording-download-progress" />
+      ) : null}
       <Portal>
         <Dialog visible={dialogVisible} dismissable={false} dismissableBackButton={false}>
           <Dialog.Title style={boldText}>{t('DialogTitle')}</Dialog.Title>

@@ -3,9 +3,13 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { GranthBaanisScreen } from '../../reading/GranthBaanisScreen';
+import { GranthBaaniViewScreen } from '../../reading/GranthBaaniViewScreen';
 import { HomeScreen } from '../../reading/HomeScreen';
+import { LineImageScreen } from '../../reading/LineImageScreen';
+import { NitnemBaaniViewScreen } from '../../reading/NitnemBaaniViewScreen';
 import { NitnemScreen } from '../../reading/NitnemScreen';
 import { OtherBaanis } from '../../reading/OtherBaanis';
+import { OtherBaaniViewScreen } from '../../reading/OtherBaaniViewScreen';
 import { AppConstants } from '../AppConstants';
 import { setReviewModalVisibility } from '../review';
 import { AppHeader } from './AppHeader';
@@ -15,6 +19,12 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const reviewDelayMs = 60_000;
+
+const shareCardOptions = {
+  presentation: 'containedModal',
+  animation: 'flip',
+  headerShown: false,
+} as const;
 
 /** Every screen of the app, in one stack whose first route is "Home". */
 export function AppStack() {
@@ -36,8 +46,16 @@ export function AppStack() {
     >
       <Stack.Screen name={AppConstants.TextHomeScreen} component={HomeScreen} />
       <Stack.Screen name={AppConstants.TextNitnem} component={NitnemScreen} />
+      <Stack.Screen name={AppConstants.TextNitnemView} component={NitnemBaaniViewScreen} />
       <Stack.Screen name={AppConstants.TextOtherBaanis} component={OtherBaanis} />
+      <Stack.Screen name={AppConstants.TextOtherBaaniView} component={OtherBaaniViewScreen} />
       <Stack.Screen name={AppConstants.TexGranthBaanis} component={GranthBaanisScreen} />
+      <Stack.Screen name={AppConstants.TextGranthBaaniView} component={GranthBaaniViewScreen} />
+      <Stack.Screen
+        name={AppConstants.TextLineImage}
+        component={LineImageScreen}
+        options={shareCardOptions}
+      />
     </Stack.Navigator>
   );
 }

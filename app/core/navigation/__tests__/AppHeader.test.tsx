@@ -15,6 +15,12 @@ import { createAppStore } from '../../settings/store';
 import { LightMode } from '../../themes';
 import { AppHeader } from '../AppHeader';
 import { getPageTitle } from '../pageTitle';
+import { appEvents } from '../../../platform/events';
+
+jest.mock('../../audio/recordings', () => ({ downloadBaaniAudio: jest.fn() }));
+const { downloadBaaniAudio } = jest.requireMock('../../audio/recordings') as {
+  downloadBaaniAudio: jest.Mock;
+};
 
 const Stack = createNativeStackNavigator();
 const Blank = () => <Text>screen</Text>;
@@ -67,7 +73,10 @@ async function renderStack(initialRouteName: string, routes: string[], params?: 
 }
 
 // Each test starts as a first start of the app.
-beforeEach(() => AsyncStorage.clear());
+beforeEach(() => {
+  downloadBaaniAudio.mockReset();
+  return AsyncStorage.clear();
+});
 afterEach(() => act(() => void i18nEngine.changeLanguage('pu')));
 
 describe('header title', () => {
@@ -152,5 +161,73 @@ describe('saved list header', () => {
     expect(screen.getByText(`${pu.SavedShabadsText} : ੦`)).toBeTruthy();
     expect(await screen.findByText(pu.AllShabadsDeleted)).toBeTruthy();
     expect(screen.queryByLabelText('delete-sweep')).toBeNull();
+  });
+});
+
+describe('recording download', () => {
+  const japji = { baaniName: 'JapjiSahibText', baaniAudioURL: 'https://host/JapjiSahib.mp3' };
+
+  /** A download whose end the test decides. */
+  function pendingDownload() {
+    let finish: (result: { statusCode: number }) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    downloadBaaniAudio.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          finish = resolve;
+          fail = reject;
+        }),
+    );
+    return {
+      finish: (statusCode: number) => finish({ statusCode }),
+      fail: () => fail(new Error('cut')),
+    };
+  }
+
+  it.each<[string, object, object]>([
+    ['a baani without a recording', { ...japji, baaniAudioURL: '' }, {}],
+    ['a recording already downloaded', japji, { baaniAudio: { JapjiSahib: true } }],
+    ['any baani while the audio is hidden', japji, { hideAudio: true }],
+  ])('is not offered for %s', async (_name, params, stored) => {
+    await AsyncStorage.setItem(
+      'quillora_official',
+      JSON.stringify({ settings: JSON.stringify(stored), _persist: '{"version":1}' }),
+    );
+    await renderStack('NitnemView', ['NitnemView'], params);
+    expect(screen.getByText('ਜਪੁਜੀ ਸਾਹਿਬ')).toBeTruthy();
+    expect(screen.queryByLabelText('music-note')).toBeNull();
+  });
+
+  it('shows the bar while it runs, and on status 200 records the key and announces it', async () => {
+    const download = pendingDownload();
+    const heard = jest.fn();
+    const subscription = appEvents.addListener('setUpAudioExistence', heard);
+    const store = await renderStack('NitnemView', ['NitnemView'], japji);
+    fireEvent.press(screen.getByLabelText('music-note'));
+    expect(screen.getByTestId('recording-download-progress')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('music-note'));
+    expect(downloadBaaniAudio).toHaveBeenCalledTimes(1);
+    expect(downloadBaaniAudio).toHaveBeenCalledWith('JapjiSahib', japji.baaniAudioURL);
+    await act(async () => download.finish(200));
+    expect(screen.queryByTestId('recording-download-progress')).toBeNull();
+    expect(screen.queryByLabelText('music-note')).toBeNull();
+    expect(store.getState().settings.baaniAudio).toEqual({ JapjiSahib: true });
+    expect(heard).toHaveBeenCalledTimes(1);
+    subscription.remove();
+  });
+
+  it.each<[string, (d: ReturnType<typeof pendingDownload>) => void]>([
+    ['ends with status 404', (d) => d.finish(404)],
+    ['breaks off', (d) => d.fail()],
+  ])('that %s keeps the bar running and lets a press try again', async (_name, end) => {
+    const download = pendingDownload();
+    const store = await renderStack('OtherBaaniView', ['OtherBaaniView'], { ...japji, baaniId: 1 });
+    fireEvent.press(screen.getByLabelText('music-note'));
+    await act(async () => end(download));
+    expect(screen.getByTestId('recording-download-progress')).toBeTruthy();
+    expect(store.getState().settings.baaniAudio).toEqual({});
+    pendingDownload();
+    fireEvent.press(screen.getByLabelText('music-note'));
+    expect(downloadBaaniAudio).toHaveBeenCalledTimes(2);
   });
 });

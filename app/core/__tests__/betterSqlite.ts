@@ -1,0 +1,19 @@
+import Database from 'better-sqlite3';
+
+import type { SqlDatabase } from '../../platform/sqlDatabase';
+
+/** better-sqlite3 behind the app's access layer: failures come back as rejections, as on a device. */
+export function adaptBetterSqlite(database: Database.Database): SqlDatabase {
+  return {
+    getAllAsync: async <T>(sql: string, params: (string | number)[]) =>
+      database.prepare(sql).all(...params) as T[],
+    execAsync: async (sql: string) => {
+      database.exec(sql);
+    },
+  };
+}
+
+/** Opens a database file read-only, rejecting when it is missing. */
+export async function openBetterSqlite(file: string): Promise<SqlDatabase> {
+  return adaptBetterSqlite(new Database(file, { readonly: true, fileMustExist: true }));
+}

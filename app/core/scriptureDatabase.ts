@@ -1,0 +1,164 @@
+import type { SqlDatabase } from '../platform/sqlDatabase';
+import type { SavedShabad } from './settings/settingsSlice';
+
+/** A scripture line as every reader shows it; a missing text is null. */
+export interface LineRecord {
+  LineId: string;
+  PunjabiLine: string;
+  EnglishBaani: string | null;
+  HindiBaani: string | null;
+  PunjabiMeaning: string | null;
+  EnglishMeaning: string | null;
+}
+
+export interface BaaniLineRow extends LineRecord {
+  BaaniNameEnglish: string;
+  PageNumber: number;
+  OrderBy: number;
+  LineGroup: number;
+}
+
+/** A line with its shabad context; the texts in legacy-encoded Gurmukhi. */
+export interface ShabadLineRow {
+  LineId: string;
+  ShabadId: string;
+  PageNumber: number;
+  FirstLetters: string;
+  PunjabiLine: string;
+  WriterName: string;
+  SourceName: string;
+  EnglishBaani: string | null;
+  HindiBaani: string | null;
+}
+
+export interface ShabadLineWithMeanings extends ShabadLineRow {
+  PunjabiMeaning: string | null;
+  EnglishMeaning: string | null;
+}
+
+export interface ShabadLineInOrder extends ShabadLineRow {
+  OrderBy: number;
+}
+
+export interface ScriptureDatabase {
+  fetchBaaniById(baaniId: number): Promise<BaaniLineRow[]>;
+  fetchGranthBaani(granthId: number, page: number): Promise<LineRecord[]>;
+  /** `ids` are the Hukamnama service's shabad numbers. */
+  fetchHukamnamaById(ids: readonly string[]): Promise<ShabadLineWithMeanings[]>;
+  /** At most 100 lines of the shabad whose id contains `lineId` ("%" and "_" act as wildcards). */
+  fetchShabad(entry: SavedShabad): Promise<ShabadLineInOrder[]>;
+  fetchShabadById(shabadId: SavedShabad['shabadId']): Promise<ShabadLineWithMeanings[]>;
+  /** The 100 earliest lines whose first letters contain `letters`, ASCII case ignored. */
+  searchShabad(letters: string): Promise<ShabadLineInOrder[]>;
+}
+
+const transliterations = `
+  (SELECT transliterations.transliteration FROM transliterations
+    WHERE transliterations.line_id = lines.id AND transliterations.language_id = 1) AS EnglishBaani,
+  (SELECT transliterations.transliteration FROM transliterations
+    WHERE transliterations.line_id = lines.id AND transliterations.language_id = 4) AS HindiBaani`;
+
+const meanings = `
+  (SELECT translations.translation FROM translations
+    WHERE translations.line_id = lines.id
+      AND translations.translation_source_id IN (6, 8, 11, 13, 15, 17, 19, 21)) AS PunjabiMeaning,
+  (SELECT translations.translation FROM translations
+    WHERE translations.line_id = lines.id
+      AND translations.translation_source_id IN (1, 7, 9, 10, 12, 14, 16, 18, 20, 22)) AS EnglishMeaning`;
+
+const shabadLine = `lines.id AS LineId, shabads.id AS ShabadId, lines.source_page AS PageNumber,
+  lines.first_letters AS FirstLetters, lines.gurmukhi AS PunjabiLine`;
+
+const names = `writers.name_gurmukhi AS WriterName, sources.name_gurmukhi AS SourceName`;
+
+const shabadJoins = `FROM lines
+  JOIN shabads ON lines.shabad_id = shabads.id
+  JOIN sources ON shabads.source_id = sources.id
+  JOIN writers ON shabads.writer_id = writers.id`;
+
+const withMeanings = `SELECT ${shabadLine}, ${names}, ${transliterations}, ${meanings}
+${shabadJoins}`;
+
+const inOrder = `SELECT ${shabadLine}, lines.order_id AS OrderBy, ${names}, ${transliterations}
+${shabadJoins}`;
+
+/**
+ * The statements as sent. The three reads that have no order of their own are put in reading
+ * order: the screens show rows as they come, and a Hukamnama of two shabads would not otherwise
+ * come back in that order.
+ */
+export const scriptureQueries = {
+  fetchBaaniById: `SELECT banis.name_english AS BaaniNameEnglish, lines.id AS LineId,
+  lines.source_page AS PageNumber, lines.gurmukhi AS PunjabiLine, lines.order_id AS OrderBy,
+  bani_lines.line_group AS LineGroup, ${transliterations}, ${meanings}
+FROM banis
+  JOIN bani_lines ON banis.id = bani_lines.bani_id
+  JOIN lines ON bani_lines.line_id = lines.id
+WHERE banis.id = ?
+ORDER BY LineGroup ASC, OrderBy ASC`,
+
+  // Joined on the parameter, not on sources.id: the lines come from the shabads of the book id.
+  fetchGranthBaani: `SELECT lines.gurmukhi AS PunjabiLine, lines.id AS LineId, ${transliterations}, ${meanings}
+FROM sources
+  JOIN shabads ON shabads.source_id = ?
+  JOIN lines ON shabads.id = lines.shabad_id
+WHERE sources.id = ? AND lines.source_page = ?
+ORDER BY lines.order_id`,
+
+  fetchHukamnamaById: (count: number) => `${withMeanings}
+WHERE sttm_id IN (${Array<string>(count).fill('?').join(', ')})
+ORDER BY lines.order_id`,
+
+  fetchShabad: `${inOrder}
+WHERE lines.shabad_id = ? AND lines.id LIKE ?
+ORDER BY OrderBy
+LIMIT 100`,
+
+  fetchShabadById: `${withMeanings}
+WHERE lines.shabad_id = ?
+ORDER BY lines.order_id`,
+
+  searchShabad: `${inOrder}
+WHERE lines.first_letters LIKE ?
+ORDER BY OrderBy
+LIMIT 100`,
+};
+
+export const journalPragma = 'PRAGMA journal_mode = MEMORY;';
+
+/**
+ * The six reads over one connection, which `open` starts making at once. A failed open is kept,
+ * not thrown: each read then rejects with it, and nothing else sees it.
+ */
+export function createScriptureDatabase(open: () => Promise<SqlDatabase>): ScriptureDatabase {
+  const connection = new Promise<SqlDatabase>((resolve) => resolve(open())).then((database) => {
+    // Queries need not wait for the pragma, and its failure is nobody's concern.
+    new Promise<void>((resolve) => resolve(database.execAsync(journalPragma))).catch(() => {});
+    return database;
+  });
+  connection.catch(() => {});
+
+  async function all<T>(sql: string, params: (string | number)[]): Promise<T[]> {
+    return (await connection).getAllAsync<T>(sql, params);
+  }
+
+  return {
+    fetchBaaniById: (baaniId) => all(scriptureQueries.fetchBaaniById, [baaniId]),
+
+    fetchGranthBaani: (granthId, page) =>
+      all(scriptureQueries.fetchGranthBaani, [granthId, granthId, page]),
+
+    async fetchHukamnamaById(ids) {
+      console.log('Hukamnama shabad ids', ids);
+      if (ids.length === 0) return [];
+      return all(scriptureQueries.fetchHukamnamaById(ids.length), [...ids]);
+    },
+
+    fetchShabad: ({ shabadId, lineId }) =>
+      all(scriptureQueries.fetchShabad, [shabadId, `%${lineId}%`]),
+
+    fetchShabadById: (shabadId) => all(scriptureQueries.fetchShabadById, [shabadId]),
+
+    searchShabad: (letters) => all(scriptureQueries.searchShabad, [`%${letters}%`]),
+  };
+}

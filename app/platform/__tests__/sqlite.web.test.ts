@@ -1,0 +1,234 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import {
+  installScriptureDatabase,
+  type InstallDeps,
+  type InstallDirectoryHandle,
+  type InstallFileHandle,
+  type InstallWritable,
+} from '../sqlite.web';
+
+// The browser engine's own pool, to check that it takes the installed file for the database.
+const { AccessHandlePoolVFS } = jest.requireActual<{
+  AccessHandlePoolVFS: new (name: string, module: object) => PoolVfs;
+}>(
+  path.join(
+    path.dirname(require.resolve('expo-sqlite/package.json')),
+    'web/wa-sqlite/AccessHandlePoolVFS.js',
+  ),
+);
+
+interface PoolVfs {
+  isReady(): Promise<boolean>;
+  getSize(): number;
+  jOpen(name: string, fileId: number, flags: number, outFlags: DataView): number;
+  jRead(fileId: number, data: Uint8Array, offset: number): number;
+  jFileSize(fileId: number, size: DataView): number;
+}
+
+function notFound(): DOMException {
+  return new DOMException('NotFoundError', 'NotFoundError');
+}
+
+/**
+ * An in-memory origin-private file system: a writable's content replaces the file only on close
+ * and is dropped on abort, as browsers do; sync access handles read and write in place.
+ */
+class FakeFile implements InstallFileHandle {
+  readonly kind = 'file';
+  data = new Uint8Array();
+
+  async getFile(): Promise<Blob> {
+    return new Blob([this.data]);
+  }
+
+  async createWritable(): Promise<InstallWritable> {
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    return {
+      write: async (data) => {
+        chunks.push(new Uint8Array(data));
+      },
+      close: async () => {
+        this.data = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      },
+      abort: async () => {
+        chunks.length = 0;
+      },
+    };
+  }
+
+  async createSyncAccessHandle() {
+    const bytesOf = (buffer: ArrayBufferView) =>
+      new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    return {
+      read: (buffer: ArrayBufferView, { at }: { at: number }) => {
+        const part = this.data.subarray(at, at + buffer.byteLength);
+        bytesOf(buffer).set(part);
+        return part.length;
+      },
+      write: (buffer: ArrayBufferView, { at }: { at: number }) => {
+        const bytes = bytesOf(buffer);
+        if (at + bytes.length > this.data.length) {
+          const grown = new Uint8Array(at + bytes.length);
+          grown.set(this.data);
+          this.data = grown;
+        }
+        this.data.set(bytes, at);
+        return bytes.length;
+      },
+      truncate: (size: number) => {
+        const cut = new Uint8Array(size);
+        cut.set(this.data.subarray(0, size));
+        this.data = cut;
+      },
+      getSize: () => this.data.length,
+      flush: () => {},
+      close: () => {},
+    };
+  }
+}
+
+class FakeDirectory implements InstallDirectoryHandle {
+  readonly kind = 'directory';
+  readonly files = new Map<string, FakeFile>();
+  readonly folders = new Map<string, FakeDirectory>();
+
+  async getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<FakeDirectory> {
+    let folder = this.folders.get(name);
+    if (!folder) {
+      if (!options?.create) throw notFound();
+      folder = new FakeDirectory();
+      this.folders.set(name, folder);
+    }
+    return folder;
+  }
+
+  async getFileHandle(name: string, options?: { create?: boolean }): Promise<FakeFile> {
+    let file = this.files.get(name);
+    if (!file) {
+      if (!options?.create) throw notFound();
+      file = new FakeFile();
+      this.files.set(name, file);
+    }
+    return file;
+  }
+
+  async *[Symbol.asyncIterator](): AsyncGenerator<[string, FakeFile]> {
+    yield* this.files.entries();
+  }
+}
+
+function sampleDatabase(): Uint8Array<ArrayBuffer> {
+  const database = new Database(':memory:');
+  database.exec("CREATE TABLE lines (id TEXT); INSERT INTO lines VALUES ('A'), ('B');");
+  return new Uint8Array(database.serialize());
+}
+
+/** A response that sends `chunks` and then, if told to, breaks off. */
+function response(
+  chunks: Uint8Array<ArrayBuffer>[],
+  { status = 200, length, cut = false }: { status?: number; length?: number; cut?: boolean } = {},
+): Response {
+  const body = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(chunk);
+      if (cut) controller.error(new TypeError('network error'));
+      else controller.close();
+    },
+  });
+  const headers = length === undefined ? undefined : { 'content-length': String(length) };
+  return new Response(body, { status, headers });
+}
+
+function split(bytes: Uint8Array<ArrayBuffer>, size: number): Uint8Array<ArrayBuffer>[] {
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  for (let at = 0; at < bytes.length; at += size) chunks.push(bytes.slice(at, at + size));
+  return chunks;
+}
+
+const errorPage = `<!DOCTYPE html><html><head><title>Not found</title></head><body>${'x'.repeat(200)}</body></html>`;
+const databasePath = '/documents/qlr.sqlite';
+const url = '/qlr.sqlite';
+
+function setUp(answers: (() => Response)[]) {
+  const root = new FakeDirectory();
+  const fetch = jest.fn(async () => {
+    const answer = answers.shift();
+    if (!answer) throw new Error('no more answers');
+    return answer();
+  });
+  const deps: InstallDeps = { getRootDirectory: async () => root, fetch };
+  return { root, fetch, install: () => installScriptureDatabase(deps, databasePath, url) };
+}
+
+/** What the browser engine finds in the pool when it starts: the database's bytes, or null. */
+async function openedByEngine(root: FakeDirectory): Promise<Uint8Array | null> {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { storage: { getDirectory: async () => root } },
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    const vfs = new AccessHandlePoolVFS('expo-sqlite', {});
+    await vfs.isReady();
+    const flags = new DataView(new ArrayBuffer(4));
+    if (vfs.jOpen(databasePath, 1, 0x2, flags) !== 0) return null;
+    const size = new DataView(new ArrayBuffer(8));
+    vfs.jFileSize(1, size);
+    const data = new Uint8Array(Number(size.getBigInt64(0, true)));
+    vfs.jRead(1, data, 0);
+    return data;
+  } finally {
+    warn.mockRestore();
+    error.mockRestore();
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  }
+}
+
+describe('installing the scripture database in the browser', () => {
+  const database = sampleDatabase();
+
+  it('streams the file into the engine pool once; a later start opens it without a download', async () => {
+    const { root, fetch, install } = setUp([
+      () => response(split(database, 7), { length: database.length }),
+    ]);
+    await expect(install()).resolves.toBe(true);
+    await expect(install()).resolves.toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await openedByEngine(root)).toEqual(database);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a cut download', () => response(split(database, 1000).slice(0, 2), { cut: true })],
+    ['a short one', () => response(split(database, 1000).slice(0, 2), { length: database.length })],
+    ['fewer pages than its header says', () => response([database.slice(0, 4096)])],
+    ['an error page', () => response([new TextEncoder().encode(errorPage)])],
+    ['a 404, whatever its body', () => response([database], { status: 404 })],
+  ])('leaves nothing to open after %s, and tries again next start', async (_, failure) => {
+    const { root, fetch, install } = setUp([failure, () => response([database])]);
+    await expect(install()).rejects.toThrow();
+    expect(await openedByEngine(root)).toBeNull();
+    await expect(install()).resolves.toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(await openedByEngine(root)).toEqual(database);
+  });
+
+  it('installs again where the engine dropped a file with a torn header', async () => {
+    const { root, fetch, install } = setUp([
+      () => response([database]),
+      () => response([database]),
+    ]);
+    await install();
+    const file = root.folders.get('expo-sqlite')?.files.get('qlr.sqlite');
+    file?.data.fill(0xff, 516, 520);
+    expect(await openedByEngine(root)).toBeNull();
+    await expect(install()).resolves.toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(await openedByEngine(root)).toEqual(database);
+  });
+});

@@ -1,0 +1,455 @@
+import { Asset } from 'expo-asset';
+
+import type {
+  AudioPlayer,
+  AudioTrack,
+  Capability,
+  NowPlaying,
+  PlaybackState,
+  PlayerEvent,
+  PlayerEventType,
+  PlayerOptions,
+  RepeatMode,
+} from './audioPlayer';
+import { fileSystem } from './fileSystem.web';
+
+// Web code and its tests take the interface types from here as well.
+export type {
+  AudioPlayer,
+  AudioTrack,
+  PlaybackState,
+  PlayerEvent,
+  PlayerEventOf,
+  PlayerEventType,
+  PlayerOptions,
+  RepeatMode,
+} from './audioPlayer';
+
+export type AudioElementEvent =
+  'loadedmetadata' | 'canplay' | 'playing' | 'waiting' | 'pause' | 'ended' | 'error';
+
+// The part of HTMLAudioElement that is used here, so that a fake can stand in.
+export interface AudioElementLike {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  loop: boolean;
+  preload: string;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: AudioElementEvent, listener: () => void): void;
+}
+
+export interface MediaMetadataLike {
+  title: string;
+  artist: string;
+  artwork: readonly MediaImage[];
+}
+
+export interface MediaSessionLike {
+  metadata: MediaMetadataLike | null;
+  playbackState: MediaSessionPlaybackState;
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
+  setPositionState?(state?: MediaPositionState): void;
+}
+
+export interface WebAudioPlayerDeps {
+  createAudio(): AudioElementLike;
+  mediaSession: MediaSessionLike | undefined;
+  createMetadata(init: MediaMetadataInit): MediaMetadataLike;
+  /** A playable link for a local file's path; the player revokes it when it lets the track go. */
+  resolveUrl(path: string): Promise<string>;
+  revokeUrl(url: string): void;
+  setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>;
+  clearInterval(handle: ReturnType<typeof setInterval>): void;
+}
+
+const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
+const defaultJumpSeconds = 10;
+
+const defaultOptions: PlayerOptions = {
+  stopOnAppKilled: true,
+  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'seekTo'],
+  compactCapabilities: ['play', 'pause', 'skipToNext'],
+  progressUpdateIntervalSec: 1,
+};
+
+// Media-session actions only announce what was asked for: the app's playback service decides.
+// An action without a capability is delivered whatever the options say.
+const remoteActions: {
+  action: MediaSessionAction;
+  capability?: Capability;
+  toEvent(details: MediaSessionActionDetails): PlayerEvent | undefined;
+}[] = [
+  { action: 'play', capability: 'play', toEvent: () => ({ type: 'remote-play' }) },
+  { action: 'pause', capability: 'pause', toEvent: () => ({ type: 'remote-pause' }) },
+  { action: 'nexttrack', capability: 'skipToNext', toEvent: () => ({ type: 'remote-next' }) },
+  {
+    action: 'previoustrack',
+    capability: 'skipToPrevious',
+    toEvent: () => ({ type: 'remote-previous' }),
+  },
+  {
+    action: 'seekto',
+    capability: 'seekTo',
+    toEvent: ({ seekTime }) =>
+      seekTime === undefined ? undefined : { type: 'remote-seek', position: seekTime },
+  },
+  {
+    action: 'seekforward',
+    toEvent: ({ seekOffset }) => ({
+      type: 'remote-jump-forward',
+      interval: seekOffset ?? defaultJumpSeconds,
+    }),
+  },
+  {
+    action: 'seekbackward',
+    toEvent: ({ seekOffset }) => ({
+      type: 'remote-jump-backward',
+      interval: seekOffset ?? defaultJumpSeconds,
+    }),
+  },
+];
+
+/** The link of a picture: a bundled image is a number (asset id), a { uri } or a string on web. */
+function artworkUrl(artwork: NowPlaying['artwork']): string | undefined {
+  if (artwork === undefined) return undefined;
+  if (typeof artwork === 'string') return artwork;
+  if (typeof artwork === 'number') return Asset.fromModule(artwork).uri;
+  const source = Array.isArray(artwork) ? artwork[0] : artwork;
+  return source?.uri;
+}
+
+function knownDuration(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
+
+function isNamed(error: unknown, ...names: string[]): boolean {
+  return error instanceof Error && names.includes(error.name);
+}
+
+/**
+ * One audio element plays the current track of the queue; the Media Session API carries the
+ * now-playing information and the remote controls. Live streams announce no metadata to an audio
+ * element, so no metadata event is ever emitted. A browser has no compact notification and stops
+ * a closed tab's sound by itself, so those two options change nothing here.
+ */
+export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
+  type Handler = (event: PlayerEvent) => void;
+  const handlers = new Map<PlayerEventType, Set<Handler>>();
+  const emit = (event: PlayerEvent) => {
+    for (const handler of [...(handlers.get(event.type) ?? [])]) handler(event);
+  };
+
+  let options = defaultOptions;
+  let setUp = false;
+  const pendingServices: (() => () => Promise<void>)[] = [];
+
+  const queue: AudioTrack[] = [];
+  let index = -1;
+  let repeat: RepeatMode = 'off';
+  let state: PlaybackState = 'none';
+  // Bumped whenever the current track changes, so that late work for an earlier one is dropped.
+  let generation = 0;
+  let loading: Promise<void> = Promise.resolve();
+  let ownedUrl: string | undefined;
+  let progressTimer: ReturnType<typeof setInterval> | undefined;
+  let audio: AudioElementLike | undefined;
+
+  const session = deps.mediaSession;
+
+  const progress = () =>
+    audio && index >= 0
+      ? { position: audio.currentTime, duration: knownDuration(audio.duration) }
+      : { position: 0, duration: 0 };
+
+  const tick = () => {
+    const current = progress();
+    if (current.duration > 0) {
+      try {
+        session?.setPositionState?.({
+          duration: current.duration,
+          position: Math.min(current.position, current.duration),
+          playbackRate: 1,
+        });
+      } catch {
+        // A browser that rejects the position only loses its seek bar.
+      }
+    }
+    emit({ type: 'progress', ...current });
+  };
+
+  const stopTicking = () => {
+    if (progressTimer === undefined) return;
+    deps.clearInterval(progressTimer);
+    progressTimer = undefined;
+  };
+
+  const startTicking = () => {
+    stopTicking();
+    progressTimer = deps.setInterval(tick, options.progressUpdateIntervalSec * 1000);
+  };
+
+  const setState = (next: PlaybackState) => {
+    if (next === state) return;
+    state = next;
+    const ticking = next === 'playing' || next === 'buffering';
+    if (ticking && progressTimer === undefined) startTicking();
+    else if (!ticking) stopTicking();
+    if (session) {
+      session.playbackState = next === 'none' ? 'none' : ticking ? 'playing' : 'paused';
+    }
+    emit({ type: 'playback-state', state: next });
+  };
+
+  const showNowPlaying = (metadata: NowPlaying | undefined) => {
+    if (!session) return;
+    if (!metadata) {
+      session.metadata = null;
+      session.setPositionState?.();
+      return;
+    }
+    const artwork = artworkUrl(metadata.artwork);
+    session.metadata = deps.createMetadata({
+      title: metadata.title ?? '',
+      artist: metadata.artist ?? '',
+      artwork: artwork ? [{ src: artwork }] : [],
+    });
+  };
+
+  const startPlayback = async (element: AudioElementLike) => {
+    try {
+      await element.play();
+    } catch (error) {
+      // Aborted by a pause or a new source, or refused without a user gesture: the element stays
+      // paused and its own events say so.
+      if (!isNamed(error, 'AbortError', 'NotAllowedError')) setState('error');
+    }
+  };
+
+  const releaseUrl = () => {
+    if (ownedUrl === undefined) return;
+    deps.revokeUrl(ownedUrl);
+    ownedUrl = undefined;
+  };
+
+  const select = (position: number, autoplay: boolean): Promise<void> => {
+    const current = ++generation;
+    index = position;
+    const track = queue[position];
+    const element = audioElement();
+    setState('loading');
+    element.pause();
+    releaseUrl();
+    showNowPlaying(track);
+    loading = (async () => {
+      let src = track.url;
+      if (!hasScheme.test(src)) {
+        const resolved = await deps.resolveUrl(src);
+        if (current !== generation) {
+          deps.revokeUrl(resolved);
+          return;
+        }
+        ownedUrl = resolved;
+        src = resolved;
+      }
+      element.loop = repeat === 'track';
+      element.src = src;
+      if (autoplay) await startPlayback(element);
+    })().catch(() => {
+      if (current === generation) setState('error');
+    });
+    return loading;
+  };
+
+  const onEnded = () => {
+    if (index < 0) return;
+    if (index < queue.length - 1) void select(index + 1, true);
+    else setState('ended');
+  };
+
+  const audioElement = (): AudioElementLike => {
+    if (audio) return audio;
+    const element = deps.createAudio();
+    element.preload = 'metadata';
+    const readyUnlessStarted = () => {
+      if (index >= 0 && state === 'loading' && element.paused) setState('ready');
+    };
+    element.addEventListener('loadedmetadata', readyUnlessStarted);
+    element.addEventListener('canplay', readyUnlessStarted);
+    element.addEventListener('playing', () => {
+      if (index >= 0) setState('playing');
+    });
+    element.addEventListener('waiting', () => {
+      if (index >= 0 && state !== 'loading' && !element.paused) setState('buffering');
+    });
+    element.addEventListener('pause', () => {
+      if (!element.ended && (state === 'playing' || state === 'buffering')) setState('paused');
+    });
+    element.addEventListener('ended', onEnded);
+    element.addEventListener('error', () => {
+      if (index >= 0) setState('error');
+    });
+    audio = element;
+    return element;
+  };
+
+  const applyRemoteActions = () => {
+    if (!session) return;
+    for (const { action, capability, toEvent } of remoteActions) {
+      const enabled = capability === undefined || options.capabilities.includes(capability);
+      const handler: MediaSessionActionHandler = (details) => {
+        const event = toEvent(details);
+        if (event) emit(event);
+      };
+      try {
+        session.setActionHandler(action, enabled ? handler : null);
+      } catch {
+        // Browsers throw for actions they do not know; those controls are then simply absent.
+      }
+    }
+  };
+
+  const runService = (factory: () => () => Promise<void>) => {
+    Promise.resolve()
+      .then(() => factory()())
+      .catch((error: unknown) => console.error('The playback service failed', error));
+  };
+
+  return {
+    async setupPlayer() {
+      if (setUp) return;
+      setUp = true;
+      applyRemoteActions();
+      pendingServices.splice(0).forEach(runService);
+    },
+
+    async updateOptions(next) {
+      options = next;
+      if (setUp) applyRemoteActions();
+      if (progressTimer !== undefined) startTicking();
+    },
+
+    registerPlaybackService(factory) {
+      if (setUp) runService(factory);
+      else pendingServices.push(factory);
+    },
+
+    addEventListener(type, handler) {
+      const set = handlers.get(type) ?? new Set<Handler>();
+      handlers.set(type, set);
+      // Events reach only the handlers of their own type, so the narrower handler is safe.
+      const entry = handler as Handler;
+      set.add(entry);
+      return { remove: () => void set.delete(entry) };
+    },
+
+    async add(track) {
+      queue.push(track);
+      if (index < 0) await select(0, false);
+    },
+
+    async reset() {
+      generation += 1;
+      queue.length = 0;
+      index = -1;
+      if (audio) {
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+      }
+      releaseUrl();
+      showNowPlaying(undefined);
+      setState('none');
+    },
+
+    async play() {
+      if (index < 0) return;
+      await loading;
+      const element = audioElement();
+      if (element.ended) element.currentTime = 0;
+      await startPlayback(element);
+    },
+
+    async pause() {
+      if (index >= 0) audioElement().pause();
+    },
+
+    async getPlaybackState() {
+      return { state };
+    },
+
+    async getRepeatMode() {
+      return repeat;
+    },
+
+    async setRepeatMode(mode) {
+      repeat = mode;
+      if (audio) audio.loop = mode === 'track';
+    },
+
+    async seekTo(seconds) {
+      if (index < 0) return;
+      await loading;
+      const { duration } = progress();
+      audioElement().currentTime = Math.max(
+        0,
+        duration > 0 ? Math.min(seconds, duration) : seconds,
+      );
+    },
+
+    async seekBy(offsetSeconds) {
+      if (index < 0) return;
+      await loading;
+      const { position, duration } = progress();
+      const target = position + offsetSeconds;
+      audioElement().currentTime = Math.max(0, duration > 0 ? Math.min(target, duration) : target);
+    },
+
+    async skipToNext() {
+      if (index >= 0 && index < queue.length - 1) {
+        await select(index + 1, state === 'playing' || state === 'buffering');
+      }
+    },
+
+    async skipToPrevious() {
+      if (index > 0) {
+        await select(index - 1, state === 'playing' || state === 'buffering');
+      } else if (index === 0) {
+        await loading;
+        audioElement().currentTime = 0;
+      }
+    },
+
+    async getActiveTrack() {
+      return index >= 0 ? queue[index] : undefined;
+    },
+
+    async updateNowPlayingMetadata(metadata) {
+      showNowPlaying(metadata);
+    },
+
+    async getProgress() {
+      return progress();
+    },
+  };
+}
+
+const browserSession =
+  typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : undefined;
+
+export const audioPlayer: AudioPlayer = createWebAudioPlayer({
+  createAudio: () => new Audio(),
+  mediaSession: browserSession,
+  createMetadata: (init) => new MediaMetadata(init),
+  resolveUrl: (path) => fileSystem.toPlayableUrl(path),
+  revokeUrl: (url) => URL.revokeObjectURL(url),
+  setInterval: (handler, ms) => setInterval(handler, ms),
+  clearInterval: (handle) => clearInterval(handle),
+});

@@ -1,0 +1,146 @@
+import * as Legacy from 'expo-file-system/legacy';
+import { Platform } from 'react-native';
+
+export interface DirectoryEntry {
+  name: string;
+  path: string;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+}
+
+/**
+ * The app's files. Paths are plain paths without a scheme ("/…/documents/JapjiSahib.mp3"); folders
+ * are given without a trailing "/".
+ */
+export interface FileSystem {
+  readonly documentDirectory: string;
+  /** The user's Download folder where the app may put files there, else null. */
+  readonly downloadDirectory: string | null;
+  exists(path: string): Promise<boolean>;
+  /** Rejects when the file is missing. */
+  readAsString(path: string): Promise<string>;
+  /** UTF-8; creates missing folders; a reader sees the old text or the new one, never a part. */
+  writeAsString(path: string, text: string): Promise<void>;
+  /** The folder's entries; rejects when the folder is missing. */
+  list(dir: string): Promise<DirectoryEntry[]>;
+  /** Removes a file or a whole folder; a missing one is no error. */
+  remove(path: string): Promise<void>;
+  /**
+   * Fetches the link into the file. Only a 200 answer leaves a file there, and only once it is
+   * complete; any other status resolves with that status and writes nothing; a failed transfer
+   * rejects and leaves nothing. A second call for a target that is still downloading gets the
+   * same promise.
+   */
+  download(url: string, path: string): Promise<DownloadResult>;
+  /**
+   * A link to the file that the audio player or the share sheet can read: a file:// URI on a
+   * phone; in a browser an object URL, which whoever asked for it revokes when done.
+   */
+  toPlayableUrl(path: string): Promise<string>;
+}
+
+const scheme = 'file://';
+
+// The native side parses these as URIs: '#', '?' or a blank in a file name would break them.
+function toUri(path: string): string {
+  return scheme + path.split('/').map(encodeURIComponent).join('/');
+}
+
+function fromUri(uri: string): string {
+  return decodeURIComponent(uri.slice(scheme.length)).replace(/\/+$/, '');
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+// Unfinished files sit beside their target under a name of their own kind, hidden from list().
+type PartialKind = 'download' | 'writing';
+const partialName = /^\..+\.(download|writing)$/;
+
+function partialPathOf(path: string, kind: PartialKind): string {
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash)}/.${path.slice(slash + 1)}.${kind}`;
+}
+
+async function moveIntoPlace(from: string, to: string): Promise<void> {
+  try {
+    await Legacy.moveAsync({ from: toUri(from), to: toUri(to) });
+  } catch {
+    // iOS refuses to move onto an existing file; Android replaces it in one step.
+    await Legacy.deleteAsync(toUri(to), { idempotent: true });
+    await Legacy.moveAsync({ from: toUri(from), to: toUri(to) });
+  }
+}
+
+async function ensureFolderOf(path: string): Promise<void> {
+  await Legacy.makeDirectoryAsync(toUri(parentOf(path)), { intermediates: true });
+}
+
+async function downloadOnce(url: string, path: string): Promise<DownloadResult> {
+  await ensureFolderOf(path);
+  // Android writes an error page, or half a file, wherever it was told to download to.
+  const partial = partialPathOf(path, 'download');
+  try {
+    const result = await Legacy.downloadAsync(url, toUri(partial), {
+      cache: true,
+      sessionType: Legacy.FileSystemSessionType.FOREGROUND,
+    });
+    if (result.status === 200) {
+      await moveIntoPlace(partial, path);
+    } else {
+      await Legacy.deleteAsync(toUri(partial), { idempotent: true });
+    }
+    return { statusCode: result.status };
+  } catch (error) {
+    await Legacy.deleteAsync(toUri(partial), { idempotent: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+const downloads = new Map<string, Promise<DownloadResult>>();
+
+export const fileSystem: FileSystem = {
+  documentDirectory: fromUri(Legacy.documentDirectory ?? scheme),
+  downloadDirectory: Platform.OS === 'android' ? '/storage/emulated/0/Download' : null,
+
+  async exists(path) {
+    return (await Legacy.getInfoAsync(toUri(path))).exists;
+  },
+
+  readAsString(path) {
+    return Legacy.readAsStringAsync(toUri(path));
+  },
+
+  async writeAsString(path, text) {
+    await ensureFolderOf(path);
+    const partial = partialPathOf(path, 'writing');
+    await Legacy.writeAsStringAsync(toUri(partial), text);
+    await moveIntoPlace(partial, path);
+  },
+
+  async list(dir) {
+    const names = await Legacy.readDirectoryAsync(toUri(dir));
+    return names
+      .filter((name) => !partialName.test(name))
+      .map((name) => ({ name, path: `${dir}/${name}` }));
+  },
+
+  remove(path) {
+    return Legacy.deleteAsync(toUri(path), { idempotent: true });
+  },
+
+  download(url, path) {
+    const running = downloads.get(path);
+    if (running) return running;
+    const started = downloadOnce(url, path).finally(() => downloads.delete(path));
+    downloads.set(path, started);
+    return started;
+  },
+
+  toPlayableUrl(path) {
+    return Promise.resolve(toUri(path));
+  },
+};

@@ -1,0 +1,39 @@
+import html2canvas from 'html2canvas';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { CaptureOptions } from './viewCapture';
+
+// Canvases much wider than this get slow to draw and large to share.
+const maxWidthPx = 4096;
+
+/**
+ * Captures the view's element as a PNG data: URI (a browser has no file to name), at the
+ * element's own layout size: a card shown scaled down is captured as laid out, as the phone's
+ * capture does, not at the small size it takes on the screen.
+ */
+export async function captureView(
+  ref: RefObject<View | null>,
+  _options: CaptureOptions = {},
+): Promise<string> {
+  // In react-native-web a view's ref is its DOM element.
+  const element = ref.current as unknown as HTMLElement | null;
+  if (!element) throw new Error('The view to capture is not mounted');
+  // Text drawn before its font has loaded would be captured in a fallback font.
+  await document.fonts.ready;
+  const canvas = await html2canvas(element, {
+    scale: Math.min(window.devicePixelRatio, maxWidthPx / Math.max(element.offsetWidth, 1)),
+    useCORS: true,
+    logging: false,
+    // The capture draws a copy of the page. Without its own transform the copy is drawn as laid
+    // out. Box shadows are left out: the capture fills them in as black boxes, and the view's own
+    // shadow falls outside the picture anyway (as on a phone).
+    onclone: (_copy, copied) => {
+      copied.style.transform = 'none';
+      for (const node of [copied, ...copied.querySelectorAll<HTMLElement>('*')]) {
+        node.style.boxShadow = 'none';
+      }
+    },
+  });
+  return canvas.toDataURL('image/png');
+}

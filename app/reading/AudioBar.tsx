@@ -1,0 +1,113 @@
+import Slider from '@react-native-community/slider';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+import { useToast } from 'react-native-toast-notifications';
+
+import {
+  getBoldFontFamily,
+  getBoldFontWeight,
+  getDurationLanguage,
+  setRespFont,
+} from '../core/helpers';
+import { useAppDispatch, useSettings } from '../core/settings/hooks';
+import { setRepeatAudio } from '../core/settings/settingsSlice';
+import { audioPlayer } from '../platform/audioPlayer';
+import { vibrate } from '../platform/vibration';
+import { getTime } from './clockText';
+
+interface AudioBarProps {
+  /** Gets the playback position, in seconds, of each progress event. */
+  SetHighlightedLine?: (position: number) => void;
+}
+
+/** The player bar of the baani readers: play and pause, times, seeking and repeat. */
+export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
+  const settings = useSettings();
+  const dispatch = useAppDispatch();
+  const toast = useToast();
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const [playIcon, setPlayIcon] = useState<'play-circle' | 'pause-circle'>('play-circle');
+  const [progress, setProgress] = useState({ position: 0, duration: 0 });
+  // The latest callback, so that the subscription needs no renewing when the reader redraws.
+  const onPosition = useRef(SetHighlightedLine);
+  useEffect(() => {
+    onPosition.current = SetHighlightedLine;
+  }, [SetHighlightedLine]);
+
+  useEffect(() => {
+    const subscription = audioPlayer.addEventListener('progress', ({ position, duration }) => {
+      setProgress({ position, duration });
+      onPosition.current?.(position);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const playPauseAudio = async () => {
+    vibrate(50);
+    const { state } = await audioPlayer.getPlaybackState();
+    if (state === 'ready' || state === 'paused') {
+      await audioPlayer.play();
+      setPlayIcon('pause-circle');
+    } else {
+      await audioPlayer.pause();
+      setPlayIcon('play-circle');
+    }
+  };
+
+  const setRepeatMode = async () => {
+    vibrate(50);
+    toast.hideAll();
+    const turnOn = (await audioPlayer.getRepeatMode()) === 'off';
+    void audioPlayer.setRepeatMode(turnOn ? 'track' : 'off');
+    dispatch(setRepeatAudio(turnOn));
+    toast.show(t(turnOn ? 'BaaniRepeatToastText' : 'BaaniNoRepeatToastText'), { type: 'success' });
+  };
+
+  const timeStyle = {
+    fontFamily: getBoldFontFamily(),
+    fontWeight: getBoldFontWeight(),
+    fontSize: setRespFont(16),
+  } as const;
+
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.elevation.level2 }]}>
+      <IconButton
+        icon={playIcon}
+        size={setRespFont(18)}
+        accessibilityLabel={playIcon}
+        onPress={playPauseAudio}
+      />
+      <Text style={timeStyle} testID="audio-position">
+        {getDurationLanguage(getTime(progress.position), settings)}
+      </Text>
+      <Slider
+        style={styles.slider}
+        testID="audio-slider"
+        value={progress.position}
+        minimumValue={0}
+        maximumValue={progress.duration}
+        minimumTrackTintColor={colors.onSurface}
+        maximumTrackTintColor={colors.onSurface}
+        thumbTintColor={colors.onSurface}
+        onSlidingComplete={(value) => void audioPlayer.seekTo(value)}
+      />
+      <Text style={timeStyle} testID="audio-duration">
+        {getDurationLanguage(getTime(progress.duration), settings)}
+      </Text>
+      <IconButton
+        icon={settings.repeatAudio ? 'repeat' : 'repeat-once'}
+        size={setRespFont(18)}
+        accessibilityLabel={settings.repeatAudio ? 'repeat' : 'repeat-once'}
+        onPress={setRepeatMode}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  slider: { flex: 1, marginHorizontal: 5 },
+});

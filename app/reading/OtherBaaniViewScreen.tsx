@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { fetchBaaniById } from '../core/database';
+import { Loader } from '../core/Loader';
+import type { ScreenProps } from '../core/navigation/routes';
+import { useAppDispatch, useSettings } from '../core/settings/hooks';
+import { setScrollPosition } from '../core/settings/settingsSlice';
+import { shareLine } from '../core/sharing';
+import { audioPlayer } from '../platform/audioPlayer';
+import { allowSleep, keepAwake } from '../platform/keepAwake';
+import { getOtherBaaniText } from '../texts/otherBaaniTexts';
+import { AudioBar } from './AudioBar';
+import { LineBlock, type ReaderLine } from './LineBlock';
+import { sharedLineText } from './lineForms';
+import { useBaaniRecording } from './useBaaniRecording';
+
+const keepAwakeTag = 'OtherBaaniView';
+const restoreDelayMs = 300;
+
+/** A further baani, reopened where it was left when the reading position is remembered. */
+export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBaaniView'>) {
+  const { baaniId, baaniName } = route.params;
+  const settings = useSettings();
+  const dispatch = useAppDispatch();
+  const { colors } = useTheme();
+  const [busy, setBusy] = useState(true);
+  const [lines, setLines] = useState<readonly ReaderLine[]>([]);
+  const scrollView = useRef<ScrollView>(null);
+  const keptOffset = useRef(0);
+  // Taken once, as the screen opens.
+  const [opening] = useState(() => ({
+    remember: settings.baaniScrollPosition,
+    storedOffset: settings.scrollPositions[baaniId],
+  }));
+  const { recordingAvailable, setUpAudioExistence, isOpen } = useBaaniRecording(
+    baaniName,
+    settings.repeatAudio,
+  );
+
+  useEffect(() => {
+    const getBaani = async () => {
+      const rows = getOtherBaaniText(baaniId) ?? (await fetchBaaniById(baaniId));
+      if (!isOpen.current) return;
+      setLines(rows);
+      await setUpAudioExistence();
+      if (!isOpen.current) return;
+      setBusy(false);
+      const { remember, storedOffset } = opening;
+      if (remember && storedOffset) {
+        setTimeout(() => {
+          if (isOpen.current)
+            scrollView.current?.scrollTo({ x: 0, y: storedOffset, animated: true });
+        }, restoreDelayMs);
+      }
+    };
+    // A failed load is not caught: the busy view stays and the back action still leaves.
+    getBaani().catch(() => undefined);
+    keepAwake(keepAwakeTag);
+    return () => {
+      if (opening.remember) {
+        dispatch(setScrollPosition({ baaniId, scrollPosition: keptOffset.current }));
+      }
+      allowSleep(keepAwakeTag);
+      void audioPlayer.reset();
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    keptOffset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  const onShare = useCallback(
+    (line: ReaderLine) =>
+      shareLine(
+        sharedLineText(line, settings.appLanguage),
+        line.PunjabiMeaning,
+        line.EnglishMeaning,
+        {
+          navigation,
+        },
+      ),
+    [navigation, settings.appLanguage],
+  );
+
+  if (busy) return <Loader />;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScrollView
+        ref={scrollView}
+        style={styles.column}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={300}
+        onScroll={handleScroll}
+        testID="baani-lines"
+      >
+        {lines.map((line, index) => (
+          <LineBlock key={line.LineId} line={line} index={index} onShare={onShare} />
+        ))}
+      </ScrollView>
+      {recordingAvailable && !settings.hideAudio ? <AudioBar /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 1 },
+  content: { padding: 20 },
+});

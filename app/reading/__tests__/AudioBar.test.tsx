@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { ToastProvider } from 'react-native-toast-notifications';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../core/settings/store';
+import { LightMode } from '../../core/themes';
+import { en } from '../../i18n/en';
+import { i18nEngine } from '../../i18n';
+import { AudioBar } from '../AudioBar';
+import type { FakePlayer } from './fakePlayer';
+
+jest.mock('../../platform/audioPlayer', () => ({
+  audioPlayer: jest.requireActual('./fakePlayer').createFakePlayer(),
+}));
+jest.mock('../../platform/vibration', () => ({ vibrate: jest.fn() }));
+const { audioPlayer: player } = jest.requireMock('../../platform/audioPlayer') as {
+  audioPlayer: FakePlayer;
+};
+
+async function renderBar(onPosition?: (position: number) => void) {
+  const { reduxStore, persistor } = createAppStore();
+  await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+  render(
+    <Provider store={reduxStore}>
+      <PaperProvider theme={LightMode}>
+        <ToastProvider>
+          <AudioBar SetHighlightedLine={onPosition} />
+        </ToastProvider>
+      </PaperProvider>
+    </Provider>,
+  );
+  return reduxStore;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  player.state.playback = 'none';
+  player.state.repeat = 'off';
+  await AsyncStorage.clear();
+  await i18nEngine.changeLanguage('en');
+});
+afterAll(() => i18nEngine.changeLanguage('pu'));
+
+describe('the audio bar', () => {
+  it('shows 0 of 0 until the first progress event, then follows the events', async () => {
+    const onPosition = jest.fn();
+    await renderBar(onPosition);
+    expect(screen.getByTestId('audio-position')).toHaveTextContent('੦੦:੦੦');
+    act(() => player.deliver({ type: 'progress', position: 75.9, duration: 3725 }));
+    expect(screen.getByTestId('audio-position')).toHaveTextContent('੦੧:੧੫');
+    expect(screen.getByTestId('audio-duration')).toHaveTextContent('੦੧:੦੨:੦੫');
+    expect(screen.getByTestId('audio-slider').props.value).toBe(75.9);
+    expect(onPosition).toHaveBeenCalledWith(75.9);
+  });
+
+  it('stops hearing progress once it closes', async () => {
+    await renderBar();
+    expect(player.listeners('progress')).toBe(1);
+    screen.unmount();
+    expect(player.listeners('progress')).toBe(0);
+  });
+
+  it.each<[string, 'play' | 'pause', string]>([
+    ['ready', 'play', 'pause-circle'],
+    ['paused', 'play', 'pause-circle'],
+    ['playing', 'pause', 'play-circle'],
+    ['buffering', 'pause', 'play-circle'],
+    ['none', 'pause', 'play-circle'],
+  ])('a press in state %s calls %s and shows %s', async (state, call, icon) => {
+    await renderBar();
+    player.state.playback = state as FakePlayer['state']['playback'];
+    fireEvent.press(screen.getByLabelText('play-circle'));
+    await waitFor(() => expect(player[call]).toHaveBeenCalledTimes(1));
+    expect(await screen.findByLabelText(icon)).toBeTruthy();
+  });
+
+  it('repeat follows the player mode, stores the setting and says so', async () => {
+    const store = await renderBar();
+    fireEvent.press(screen.getByLabelText('repeat-once'));
+    expect(await screen.findByText(en.BaaniRepeatToastText)).toBeTruthy();
+    expect(player.setRepeatMode).toHaveBeenLastCalledWith('track');
+    expect(store.getState().settings.repeatAudio).toBe(true);
+    fireEvent.press(screen.getByLabelText('repeat'));
+    expect(await screen.findByText(en.BaaniNoRepeatToastText)).toBeTruthy();
+    expect(player.setRepeatMode).toHaveBeenLastCalledWith('off');
+    expect(store.getState().settings.repeatAudio).toBe(false);
+    expect(screen.getByLabelText('repeat-once')).toBeTruthy();
+  });
+
+  it('seeks once, when the thumb is let go', async () => {
+    await renderBar();
+    const slider = screen.getByTestId('audio-slider');
+    fireEvent(slider, 'onValueChange', 100);
+    fireEvent(slider, 'onValueChange', 120);
+    expect(player.seekTo).not.toHaveBeenCalled();
+    fireEvent(slider, 'onSlidingComplete', 120);
+    expect(player.seekTo).toHaveBeenCalledWith(120);
+    expect(player.seekTo).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { en } from '../../i18n/en';
+import { i18nEngine } from '../../i18n';
+import { GranthBaaniViewScreen } from '../GranthBaaniViewScreen';
+import { renderScreen } from './renderScreen';
+
+jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
+jest.mock('../../core/database', () => ({ fetchGranthBaani: jest.fn() }));
+const { fetchGranthBaani } = jest.requireMock('../../core/database') as {
+  fetchGranthBaani: jest.Mock;
+};
+
+const lineOfPage = (page: number) => ({
+  LineId: `L${page}`,
+  PunjabiLine: 'siq',
+  EnglishBaani: `line of page ${page}`,
+  HindiBaani: 'सति',
+  PunjabiMeaning: null,
+  EnglishMeaning: null,
+});
+
+const vaaran = { GranthName: 'VaaranText', GranthId: 3, TotalAng: 41 };
+
+async function open(params = vaaran, settings = {}) {
+  const opened = await renderScreen('GranthBaaniView', GranthBaaniViewScreen, params, {
+    appLanguage: 'en',
+    ...settings,
+  });
+  await screen.findByTestId('page-lines');
+  return opened;
+}
+
+const disabled = (label: string) =>
+  screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+const press = async (label: string) => {
+  fireEvent.press(screen.getByLabelText(label));
+  await screen.findByTestId('page-lines');
+};
+
+beforeAll(() => i18nEngine.changeLanguage('en'));
+afterAll(() => i18nEngine.changeLanguage('pu'));
+beforeEach(() => {
+  jest.clearAllMocks();
+  fetchGranthBaani.mockImplementation(async (_book: number, page: number) => [lineOfPage(page)]);
+});
+
+describe('the page reader', () => {
+  it('opens at the saved page with the moves that page allows', async () => {
+    await open(vaaran, { currentVaaranPage: 11 });
+    expect(fetchGranthBaani).toHaveBeenCalledWith(3, 11);
+    expect(screen.getByTestId('page-label')).toHaveTextContent('Page 11');
+    expect([
+      disabled('arrow-left'),
+      disabled('rewind-30'),
+      disabled('fast-forward-30'),
+      disabled('arrow-right'),
+    ]).toEqual([false, true, false, false]);
+    await press('fast-forward-30');
+    expect(screen.getByText(/Line Of Page 41/)).toBeTruthy();
+    expect([disabled('arrow-right'), disabled('fast-forward-30'), disabled('rewind-30')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('shows a one-page book without a page bar', async () => {
+    await open({ GranthName: 'ZindagiNamaText', GranthId: 6, TotalAng: 1 });
+    expect(screen.queryByTestId('page-label')).toBeNull();
+  });
+
+  it('saves only on the save button, and says so', async () => {
+    const { store } = await open(
+      { GranthName: 'GGSText', GranthId: 1, TotalAng: 1430 },
+      { currentGuruGranthSahibPage: 250 },
+    );
+    await press('arrow-right');
+    expect(store.getState().settings.currentGuruGranthSahibPage).toBe(250);
+    fireEvent.press(screen.getByLabelText('content-save'));
+    expect(store.getState().settings.currentGuruGranthSahibPage).toBe(251);
+    expect(await screen.findByText(`${en.ToastInitialText}251${en.ToastLastText}`)).toBeTruthy();
+  });
+
+  it('keeps the last page after a failed load, and clears the busy view', async () => {
+    await open(vaaran, { currentVaaranPage: 5 });
+    fetchGranthBaani.mockRejectedValueOnce(new Error('database disk image is malformed'));
+    fireEvent.press(screen.getByLabelText('arrow-right'));
+    await waitFor(() => expect(screen.getByTestId('page-lines')).toBeTruthy());
+    expect(screen.getByTestId('page-label')).toHaveTextContent('Page 5');
+    expect(screen.getByText(/Line Of Page 5/)).toBeTruthy();
+  });
+
+  it('after a failed load of the first page shows page 1 over the lines before', async () => {
+    await open(vaaran, { currentVaaranPage: 5 });
+    fetchGranthBaani.mockRejectedValueOnce(new Error('gone'));
+    fireEvent.press(screen.getByLabelText('refresh'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('page-label')).toHaveTextContent('Page 1');
+    expect(screen.getByText(/Line Of Page 5/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { appEvents } from '../../platform/events';
+import type { NitnemLineRecord } from '../../texts/nitnemTexts';
+import { NitnemBaaniViewScreen } from '../NitnemBaaniViewScreen';
+import type { FakePlayer } from './fakePlayer';
+import { renderScreen } from './renderScreen';
+
+jest.mock('../../platform/audioPlayer', () => ({
+  audioPlayer: jest.requireActual('./fakePlayer').createFakePlayer(),
+}));
+jest.mock('../../platform/vibration', () => ({ vibrate: jest.fn() }));
+jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
+jest.mock('../../core/audio/recordings', () => ({ checkIfAudioAvailable: jest.fn() }));
+jest.mock('../../texts/nitnemTexts', () => ({ getNitnemText: jest.fn() }));
+
+const { audioPlayer: player } = jest.requireMock('../../platform/audioPlayer') as {
+  audioPlayer: FakePlayer;
+};
+const { checkIfAudioAvailable } = jest.requireMock('../../core/audio/recordings') as {
+  checkIfAudioAvailable: jest.Mock;
+};
+const { getNitnemText } = jest.requireMock('../../texts/nitnemTexts') as {
+  getNitnemText: jest.Mock;
+};
+const { keepAwake, allowSleep } = jest.requireMock('../../platform/keepAwake') as Record<
+  string,
+  jest.Mock
+>;
+
+const record = (LineId: string, AudioTime: number, english: string): NitnemLineRecord => ({
+  AudioTime,
+  BaaniNameEnglish: 'Jap Ji Sahib',
+  EnglishBaani: english,
+  EnglishMeaning: `meaning of ${english}`,
+  HindiBaani: 'सति',
+  LineId,
+  PunjabiLine: 'siq',
+  PunjabiMeaning: '',
+});
+
+// Two records share second 5; second 8 has no record.
+const text = [
+  record('AAAA', 0, 'ik oankaar'),
+  record('BBBB', 5, 'sat naam'),
+  record('CCCC', 5, 'karataa purakh'),
+  record('DDDD', 12, 'nirabhau nirvair'),
+];
+
+const params = { baaniName: 'JapjiSahibText', baaniAudioURL: 'https://host/JapjiSahib.mp3' };
+const boldFamily = 'NotoSansGurmukhi-Bold';
+
+async function openReader(settings = {}) {
+  const opened = await renderScreen('NitnemView', NitnemBaaniViewScreen, params, {
+    appLanguage: 'en',
+    ...settings,
+  });
+  await screen.findByText(/Ik Oankaar/);
+  return opened;
+}
+
+const familyOf = (line: RegExp) => {
+  const style = [screen.getByText(line).parent?.props.style].flat(3);
+  return Object.assign({}, ...style).fontFamily;
+};
+const progress = (position: number) =>
+  act(() => player.deliver({ type: 'progress', position, duration: 60 }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getNitnemText.mockReturnValue(text);
+  checkIfAudioAvailable.mockResolvedValue('/documents/JapjiSahib.mp3');
+});
+
+describe('the Nitnem reader', () => {
+  it('without a recording shows the lines with no bar and nothing bold', async () => {
+    checkIfAudioAvailable.mockResolvedValue('');
+    await openReader();
+    expect(getNitnemText).toHaveBeenCalledWith('JapjiSahib');
+    expect(screen.queryByTestId('audio-slider')).toBeNull();
+    expect(familyOf(/Sat Naam/)).not.toBe(boldFamily);
+    expect(player.add).not.toHaveBeenCalled();
+    expect(keepAwake).toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, 'off'],
+    [true, 'track'],
+  ])('queues a found recording with repeat %s as mode %s', async (repeatAudio, mode) => {
+    await openReader({ repeatAudio });
+    expect(player.add).toHaveBeenCalledWith({
+      url: '/documents/JapjiSahib.mp3',
+      title: 'Japji Sahib',
+      artist: 'Japji Sahib',
+      artwork: expect.anything(),
+    });
+    expect(player.setRepeatMode).toHaveBeenCalledWith(mode);
+    expect(screen.getByTestId('audio-slider')).toBeTruthy();
+  });
+
+  it('highlights by the whole second, keeps a line when no record matches, skips shared times', async () => {
+    await openReader();
+    await progress(5.9);
+    expect(familyOf(/Sat Naam/)).toBe(boldFamily);
+    await progress(8.2);
+    expect(familyOf(/Sat Naam/)).toBe(boldFamily);
+    await progress(12.7);
+    expect(familyOf(/Nirabhau Nirvair/)).toBe(boldFamily);
+    expect(familyOf(/Sat Naam/)).not.toBe(boldFamily);
+    expect(familyOf(/Karataa Purakh/)).not.toBe(boldFamily);
+    await progress(5.1);
+    expect(familyOf(/Sat Naam/)).toBe(boldFamily);
+    expect(familyOf(/Karataa Purakh/)).not.toBe(boldFamily);
+  });
+
+  it('with the audio hidden queues the recording but shows no bar and highlights nothing', async () => {
+    await openReader({ hideAudio: true });
+    expect(player.add).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('audio-slider')).toBeNull();
+    await progress(5.5);
+    expect(familyOf(/Sat Naam/)).not.toBe(boldFamily);
+  });
+
+  it('shows the bar once a download is announced', async () => {
+    checkIfAudioAvailable.mockResolvedValueOnce('');
+    await openReader();
+    expect(screen.queryByTestId('audio-slider')).toBeNull();
+    await act(async () => appEvents.emit('setUpAudioExistence'));
+    expect(await screen.findByTestId('audio-slider')).toBeTruthy();
+  });
+
+  it('a long press shares the line as stored, without pause marks', async () => {
+    getNitnemText.mockReturnValue([
+      record('AAAA', 0, 'ik oankaar;'),
+      record('BBBB', 5, 'sat; naam.'),
+    ]);
+    await openReader();
+    fireEvent(screen.getByText(/Sat Naam/), 'onLongPress');
+    expect(await screen.findByText('card: sat naam')).toBeTruthy();
+  });
+
+  it('leaving stops listening, lets the screen sleep and empties the queue', async () => {
+    const { view } = await openReader();
+    view.unmount();
+    expect(allowSleep).toHaveBeenCalled();
+    expect(player.reset).toHaveBeenCalled();
+    checkIfAudioAvailable.mockClear();
+    appEvents.emit('setUpAudioExistence');
+    expect(checkIfAudioAvailable).not.toHaveBeenCalled();
+  });
+});
