@@ -31,7 +31,14 @@ export const appStyles = StyleSheet.create({
     elevation: 5,
   },
   viewShotContainer1: { flexDirection: 'row' },
-  textStyle: { textAlign: 'center', color: '#ffffff', ...cardShadow },
+  // A text shadow follows the glyphs; a view shadow would darken the text's whole box.
+  textStyle: {
+    textAlign: 'center',
+    color: '#ffffff',
+    textShadowColor: '#000000',
+    textShadowOffset: { width: 0, height: 3 },
+    textShadowRadius: 3.84,
+  },
   borderImage: {
     width: setRespFont(screenWidth / 4),
     height: setRespFont(screenWidth / 4),

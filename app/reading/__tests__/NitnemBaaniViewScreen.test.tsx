@@ -13,6 +13,20 @@ jest.mock('../../platform/vibration', () => ({ vibrate: jest.fn() }));
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../../core/audio/recordings', () => ({ checkIfAudioAvailable: jest.fn() }));
 jest.mock('../../texts/nitnemTexts', () => ({ getNitnemText: jest.fn() }));
+// Counts the drawings of each line, to see what a move of the highlight redraws.
+jest.mock('../../core/BaaniLines', () => {
+  const actual = jest.requireActual('../../core/BaaniLines');
+  const drawn: string[] = [];
+  return {
+    ...actual,
+    drawn,
+    BaaniLines: (props: { baaniLine: string }) => {
+      drawn.push(props.baaniLine);
+      return actual.BaaniLines(props);
+    },
+  };
+});
+const { drawn } = jest.requireMock('../../core/BaaniLines') as { drawn: string[] };
 
 const { audioPlayer: player } = jest.requireMock('../../platform/audioPlayer') as {
   audioPlayer: FakePlayer;
@@ -111,6 +125,14 @@ describe('the Nitnem reader', () => {
     await progress(5.1);
     expect(familyOf(/Sat Naam/)).toBe(boldFamily);
     expect(familyOf(/Karataa Purakh/)).not.toBe(boldFamily);
+  });
+
+  it('a move of the highlight redraws only the two lines concerned', async () => {
+    await openReader();
+    await progress(5.2);
+    drawn.length = 0;
+    await progress(12.1);
+    expect(drawn.sort()).toEqual(['Nirabhau Nirvair', 'Sat Naam']);
   });
 
   it('with the audio hidden queues the recording but shows no bar and highlights nothing', async () => {

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+import { en } from '../app/i18n/en';
+import { expect, test } from './support/fixtures';
+import { storeSettings, storedSettings } from './support/settings';
+
+const scrollTop = (page: Page) =>
+  page.getByTestId('baani-lines').evaluate((el) => Math.round(el.scrollTop));
+
+async function openOtherBaani(page: Page, title: string) {
+  await page.getByText(en.OtherBaanisText, { exact: true }).first().click();
+  await page.getByText(title, { exact: true }).click();
+  await expect(page.getByTestId('baani-lines')).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('the other-baani reader', () => {
+  test('reads Sukhmani Sahib from the database and returns to where it was left', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'en' });
+    await page.goto('/');
+    await openOtherBaani(page, 'Sukhmani Sahib');
+    await expect(page.getByText(/^Gaurree Sukhamanee Mahalaa 5/)).toBeVisible();
+    await page.getByTestId('baani-lines').evaluate((el) => {
+      el.scrollTop = 4000;
+    });
+    await expect.poll(() => scrollTop(page)).toBe(4000);
+    // The list reports its offset at most every 300 ms.
+    await page.waitForTimeout(400);
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect.poll(async () => (await storedSettings(page))?.scrollPositions).toEqual({ 12: 4000 });
+
+    await page.getByText('Sukhmani Sahib', { exact: true }).click();
+    await expect(page.getByTestId('baani-lines')).toBeVisible();
+    await expect.poll(() => scrollTop(page)).toBe(4000);
+  });
+
+  test('a long press on a line opens its card, which is captured and offered', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'pu' });
+    await page.goto('/');
+    await page.getByText('ਹੋਰ ਬਾਣੀਆਂ', { exact: true }).first().click();
+    await page.getByText('ਆਰਤੀ', { exact: true }).click();
+    const firstLine = page.locator('[data-testid^="line-"]').first();
+    await expect(firstLine).toBeVisible({ timeout: 20_000 });
+    const box = (await firstLine.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const download = page.waitForEvent('download');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(page.getByTestId('share-card')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/line-card-pu.png' });
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.png$/);
+    const image = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of image) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).subarray(1, 4).toString('ascii')).toBe('PNG');
+    // The card closes itself once captured; the reader is shown again.
+    await expect(page.getByTestId('share-card')).toBeHidden();
+    await expect(firstLine).toBeVisible();
+  });
+});
+
+test.describe('the page reader', () => {
+  test('pages through the Guru Granth Sahib, saves a page and reopens at it', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'hi' });
+    await page.goto('/');
+    await page.getByText('ग्रंथ बाणियाँ', { exact: true }).first().click();
+    await page.getByText('श्री गुरु ग्रंथ साहिब जी', { exact: true }).click();
+    const label = page.getByTestId('page-label');
+    await expect(label).toHaveText('अंग १', { timeout: 20_000 });
+    await expect(page.getByText(/सति नामु/).first()).toBeVisible();
+    await page.getByLabel('fast-forward-30').click();
+    await expect(label).toHaveText('अंग ३१');
+    await page.getByLabel('arrow-right').click();
+    await expect(label).toHaveText('अंग ३२');
+    await page.getByLabel('content-save').click();
+    await expect(page.getByText('मौजूदा अंग ३२ संभाल लिया गया है')).toBeVisible();
+    await page.getByLabel('arrow-right').click();
+    await expect(label).toHaveText('अंग ३३');
+    await page.screenshot({ path: 'test-results/screens/granth-hi.png' });
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect.poll(async () => (await storedSettings(page))?.currentGuruGranthSahibPage).toBe(32);
+
+    await page.getByText('श्री गुरु ग्रंथ साहिब जी', { exact: true }).click();
+    await expect(page.getByTestId('page-label')).toHaveText('अंग ३२');
+  });
+});
