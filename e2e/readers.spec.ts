@@ -14,7 +14,9 @@ async function openOtherBaani(page: Page, title: string) {
 }
 
 test.describe('the other-baani reader', () => {
-  test('reads Sukhmani Sahib from the database and returns to where it was left', async ({ page }) => {
+  test('reads Sukhmani Sahib from the database and returns to where it was left', async ({
+    page,
+  }) => {
     await storeSettings(page, { appLanguage: 'en' });
     await page.goto('/');
     await openOtherBaani(page, 'Sukhmani Sahib');
@@ -26,7 +28,9 @@ test.describe('the other-baani reader', () => {
     // The list reports its offset at most every 300 ms.
     await page.waitForTimeout(400);
     await page.getByLabel('Back').filter({ visible: true }).click();
-    await expect.poll(async () => (await storedSettings(page))?.scrollPositions).toEqual({ 12: 4000 });
+    await expect
+      .poll(async () => (await storedSettings(page))?.scrollPositions)
+      .toEqual({ 12: 4000 });
 
     await page.getByText('Sukhmani Sahib', { exact: true }).click();
     await expect(page.getByTestId('baani-lines')).toBeVisible();
@@ -40,7 +44,12 @@ test.describe('the other-baani reader', () => {
     await page.getByText('ਆਰਤੀ', { exact: true }).click();
     const firstLine = page.locator('[data-testid^="line-"]').first();
     await expect(firstLine).toBeVisible({ timeout: 20_000 });
-    const box = (await firstLine.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const box = (await firstLine.boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
     const download = page.waitForEvent('download');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -79,7 +88,9 @@ test.describe('the page reader', () => {
     await expect(label).toHaveText('अंग ३३');
     await page.screenshot({ path: 'test-results/screens/granth-hi.png' });
     await page.getByLabel('Back').filter({ visible: true }).click();
-    await expect.poll(async () => (await storedSettings(page))?.currentGuruGranthSahibPage).toBe(32);
+    await expect
+      .poll(async () => (await storedSettings(page))?.currentGuruGranthSahibPage)
+      .toBe(32);
 
     await page.getByText('श्री गुरु ग्रंथ साहिब जी', { exact: true }).click();
     await expect(page.getByTestId('page-label')).toHaveText('अंग ३२');
