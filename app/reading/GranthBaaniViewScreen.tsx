@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useToast } from 'react-native-toast-notifications';
 
@@ -14,10 +14,10 @@ import {
 import { Loader } from '../core/Loader';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
-import { shareLine } from '../core/sharing';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
+import { readerStyles } from './readerStyles';
+import { useLineSharing } from './useLineSharing';
 import { LineBlock } from './LineBlock';
-import { sharedLineText } from './lineForms';
 import { getPageByGranthId, pageMoves, savePageAction, type PageMoves } from './pageMemory';
 
 const keepAwakeTag = 'GranthBaaniView';
@@ -94,28 +94,17 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
     );
   };
 
-  const onShare = useCallback(
-    (line: LineRecord) =>
-      shareLine(
-        sharedLineText(line, settings.appLanguage),
-        line.PunjabiMeaning,
-        line.EnglishMeaning,
-        {
-          navigation,
-        },
-      ),
-    [navigation, settings.appLanguage],
-  );
+  const onShare = useLineSharing(navigation);
 
   if (busy) return <Loader />;
 
   const iconSize = setRespFont(18);
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
       <ScrollView
         key={page}
-        style={styles.column}
-        contentContainerStyle={styles.content}
+        style={readerStyles.column}
+        contentContainerStyle={readerStyles.content}
         showsVerticalScrollIndicator={false}
         testID="page-lines"
       >
@@ -124,7 +113,7 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
         ))}
       </ScrollView>
       {TotalAng !== 1 ? (
-        <View style={[styles.bar, { backgroundColor: colors.elevation.level2 }]}>
+        <View style={[readerStyles.bar, { backgroundColor: colors.elevation.level2 }]}>
           <IconButton
             icon="arrow-left"
             size={iconSize}
@@ -181,10 +170,3 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  column: { flex: 1 },
-  content: { padding: 20 },
-  bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-});

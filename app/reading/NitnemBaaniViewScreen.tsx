@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { screenHeight } from '../core/appStyles';
@@ -7,13 +7,13 @@ import { baaniKey } from '../core/baaniKey';
 import { Loader } from '../core/Loader';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useSettings } from '../core/settings/hooks';
-import { shareLine } from '../core/sharing';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
 import { audioPlayer } from '../platform/audioPlayer';
 import { getNitnemText, type NitnemLineRecord } from '../texts/nitnemTexts';
 import { AudioBar } from './AudioBar';
+import { readerStyles } from './readerStyles';
+import { useLineSharing } from './useLineSharing';
 import { LineBlock } from './LineBlock';
-import { sharedLineText } from './lineForms';
 import { useBaaniRecording } from './useBaaniRecording';
 
 interface LinePosition {
@@ -76,27 +76,16 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
     linePositions.current[index] = { layoutY: y, scrollLineId: lineId };
   }, []);
 
-  const onShare = useCallback(
-    (line: NitnemLineRecord) =>
-      shareLine(
-        sharedLineText(line, settings.appLanguage),
-        line.PunjabiMeaning,
-        line.EnglishMeaning,
-        {
-          navigation,
-        },
-      ),
-    [navigation, settings.appLanguage],
-  );
+  const onShare = useLineSharing(navigation);
 
   if (busy) return <Loader />;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
       <ScrollView
         ref={scrollView}
-        style={styles.column}
-        contentContainerStyle={styles.content}
+        style={readerStyles.column}
+        contentContainerStyle={readerStyles.content}
         showsVerticalScrollIndicator={false}
         testID="baani-lines"
       >
@@ -117,9 +106,3 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  column: { flex: 1 },
-  content: { padding: 20 },
-});

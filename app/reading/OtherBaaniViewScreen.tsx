@@ -1,11 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fetchBaaniById } from '../core/database';
@@ -13,13 +7,13 @@ import { Loader } from '../core/Loader';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { setScrollPosition } from '../core/settings/settingsSlice';
-import { shareLine } from '../core/sharing';
 import { audioPlayer } from '../platform/audioPlayer';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
 import { getOtherBaaniText } from '../texts/otherBaaniTexts';
 import { AudioBar } from './AudioBar';
+import { readerStyles } from './readerStyles';
+import { useLineSharing } from './useLineSharing';
 import { LineBlock, type ReaderLine } from './LineBlock';
-import { sharedLineText } from './lineForms';
 import { useBaaniRecording } from './useBaaniRecording';
 
 const keepAwakeTag = 'OtherBaaniView';
@@ -79,27 +73,16 @@ export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBa
     keptOffset.current = event.nativeEvent.contentOffset.y;
   };
 
-  const onShare = useCallback(
-    (line: ReaderLine) =>
-      shareLine(
-        sharedLineText(line, settings.appLanguage),
-        line.PunjabiMeaning,
-        line.EnglishMeaning,
-        {
-          navigation,
-        },
-      ),
-    [navigation, settings.appLanguage],
-  );
+  const onShare = useLineSharing(navigation);
 
   if (busy) return <Loader />;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
       <ScrollView
         ref={scrollView}
-        style={styles.column}
-        contentContainerStyle={styles.content}
+        style={readerStyles.column}
+        contentContainerStyle={readerStyles.content}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={300}
         onScroll={handleScroll}
@@ -113,9 +96,3 @@ export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBa
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  column: { flex: 1 },
-  content: { padding: 20 },
-});
