@@ -34,7 +34,7 @@ const kinds: Record<keyof SettingsState, Kind> = {
   currentGazalsPage: isNumber,
   currentZindagiNamaPage: isNumber,
   currentGanjNamaPage: isNumber,
-  savedShabads: (v) => Array.isArray(v) && v.every(isSavedShabad),
+  savedShabads: (v) => Array.isArray(v),
   baaniAudio: isMapOf((v) => v === true),
   repeatAudio: isBoolean,
   scrollPositions: isMapOf(isNumber),
@@ -55,7 +55,10 @@ const isKnownField = (key: string): key is keyof SettingsState => key in default
  */
 export function readableSettings(stored: unknown): Partial<SettingsState> {
   if (!isRecord(stored)) return {};
-  return Object.fromEntries(
+  const readable: Partial<SettingsState> = Object.fromEntries(
     Object.entries(stored).filter(([key, value]) => !isKnownField(key) || kinds[key](value)),
   );
+  // One broken entry must not cost the user the rest of the saved list.
+  if (readable.savedShabads) readable.savedShabads = readable.savedShabads.filter(isSavedShabad);
+  return readable;
 }

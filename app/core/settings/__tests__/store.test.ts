@@ -97,9 +97,17 @@ describe('restoring the stored settings', () => {
       { ...defaultSettings, savedShabads: [{ lineId: 'A1B2', shabadId: 7 }] },
     ],
     [
-      'a saved list holding a broken entry keeps its default',
-      record({ savedShabads: [{ lineId: 'A1B2' }], appLanguage: 'hi' }),
-      { ...defaultSettings, appLanguage: 'hi' },
+      'a broken entry of the saved list is dropped, the others kept',
+      record({
+        savedShabads: [{ lineId: 'A1B2' }, { lineId: 'C3D4', shabadId: 9 }, 'x', null],
+        appLanguage: 'hi',
+      }),
+      { ...defaultSettings, appLanguage: 'hi', savedShabads: [{ lineId: 'C3D4', shabadId: 9 }] },
+    ],
+    [
+      'a saved list that is not a list keeps its default',
+      record({ savedShabads: { lineId: 'A1B2' } }),
+      defaultSettings,
     ],
   ])('%s', async (_name, stored, expected) => {
     const { storage } = memoryStorage(stored === undefined ? {} : { [persistKey]: stored });
