@@ -1,4 +1,4 @@
-// UI text table in English, Latin script (Part 1.105).
+// UI text table in English, Latin script.
 // The three tables hold the same 143 keys in the same order; texts are plain.
 export const en = {
   SettingsTitleText: 'Settings',

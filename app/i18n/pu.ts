@@ -1,4 +1,4 @@
-// UI text table in Punjabi, Gurmukhi script (Part 1.105).
+// UI text table in Punjabi, Gurmukhi script.
 // The three tables hold the same 143 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 

@@ -15,7 +15,7 @@ const latinDigit = /[0-9]/;
 const gurmukhi = /[\u0A00-\u0A7F]/;
 const devanagari = /[\u0900-\u097F]/;
 
-// Texts whose blanks at the start or end are part of them (Part 1.105).
+// Texts whose blanks at the start or end are part of them.
 const edgeBlankKeys: UiTextKey[] = ['ToastInitialText', 'ToastLastText'];
 
 describe('UI text tables', () => {
