@@ -47,7 +47,7 @@ const SHABAD_LINES = `SELECT lines.id AS LineId, lines.gurmukhi AS PunjabiLine, 
   FROM lines WHERE lines.shabad_id = ? ORDER BY lines.order_id`;
 
 /**
- * @typedef {object} NitnemSpec
+ * @typedef {object} NitnemSource
  * @property {string} key the baani key, also the file name
  * @property {number} baniId the database's bani
  * @property {number} [lastTime] second at which the recording reaches the last line
@@ -56,7 +56,7 @@ const SHABAD_LINES = `SELECT lines.id AS LineId, lines.gurmukhi AS PunjabiLine, 
 /**
  * The last times are those of the recordings the app links; the recordings themselves are not at
  * hand, so the times in between are estimated from the syllables.
- * @type {readonly NitnemSpec[]}
+ * @type {readonly NitnemSource[]}
  */
 const NITNEM_TEXTS = [
   { key: 'JapjiSahib', baniId: 1, lastTime: 1114 },
@@ -75,7 +75,7 @@ const NITNEM_TEXTS = [
  */
 
 /**
- * @typedef {object} OtherSpec
+ * @typedef {object} OtherSource
  * @property {string} file
  * @property {number} baaniId
  * @property {readonly Selection[]} selections
@@ -86,7 +86,7 @@ const line = (lineId) => ({ from: lineId, to: lineId });
 /** @param {string} shabadId @returns {Selection} */
 const shabad = (shabadId) => ({ shabad: shabadId });
 
-/** @type {readonly OtherSpec[]} */
+/** @type {readonly OtherSource[]} */
 const OTHER_TEXTS = [
   {
     // The Benti Chaupai of bani 4, then the Taksal's closing verses 402-405 (with the Arril of
@@ -387,26 +387,26 @@ function generateTexts(options = {}) {
   const db = new Database(database, { readonly: true, fileMustExist: true });
   try {
     const baaniLines = db.prepare(BAANI_LINES);
-    const nitnem = NITNEM_TEXTS.map((spec) => {
+    const nitnem = NITNEM_TEXTS.map((text) => {
       const rows = /** @type {(DatabaseLine & { BaaniNameEnglish: string })[]} */ (
-        baaniLines.all(spec.baniId)
+        baaniLines.all(text.baniId)
       );
-      checkLines(spec.key, rows);
-      return { spec, rows };
+      checkLines(text.key, rows);
+      return { text, rows };
     });
     const pace = medianPace(
-      nitnem.flatMap(({ spec, rows }) =>
-        spec.lastTime === undefined ? [] : [{ lines: rows, lastTime: spec.lastTime }],
+      nitnem.flatMap(({ text, rows }) =>
+        text.lastTime === undefined ? [] : [{ lines: rows, lastTime: text.lastTime }],
       ),
     );
     /** @type {Map<string, string>} */
     const files = new Map();
-    for (const { spec, rows } of nitnem) {
+    for (const { text, rows } of nitnem) {
       let times;
       try {
-        times = audioTimes(rows, { lastTime: spec.lastTime, pace, measured: measured[spec.key] });
+        times = audioTimes(rows, { lastTime: text.lastTime, pace, measured: measured[text.key] });
       } catch (error) {
-        throw new Error(`${spec.key}: ${message(error)}`, { cause: error });
+        throw new Error(`${text.key}: ${message(error)}`, { cause: error });
       }
       /** @type {NitnemLineRecord[]} */
       const records = rows.map((row, i) => {
@@ -423,17 +423,17 @@ function generateTexts(options = {}) {
           PunjabiMeaning,
         };
       });
-      files.set(`${spec.key}.json`, toJson(records));
+      files.set(`${text.key}.json`, toJson(records));
     }
-    for (const spec of OTHER_TEXTS) {
-      const rows = selectLines(db, spec.selections);
-      checkLines(spec.file, rows);
+    for (const text of OTHER_TEXTS) {
+      const rows = selectLines(db, text.selections);
+      checkLines(text.file, rows);
       if (!rows[0].PunjabiLine.includes('<>')) {
-        throw new Error(`${spec.file} must begin with an Ik Onkar line`);
+        throw new Error(`${text.file} must begin with an Ik Onkar line`);
       }
       /** @type {OtherBaaniLineRecord[]} */
-      const records = rows.map((row) => ({ BaaniId: spec.baaniId, ...textFields(row) }));
-      files.set(`${spec.file}.json`, toJson(records));
+      const records = rows.map((row) => ({ BaaniId: text.baaniId, ...textFields(row) }));
+      files.set(`${text.file}.json`, toJson(records));
     }
     return files;
   } finally {

@@ -53,7 +53,7 @@ describe('UI text tables', () => {
     }
   });
 
-  // Texts that the Part gives verbatim, in English, Punjabi and Hindi.
+  // Texts fixed word for word, in English, Punjabi and Hindi.
   const verbatim: [UiTextKey, string, string, string][] = [
     ['AppName', 'Quillora', 'ਕੁਇਲੋਰਾ', 'क्विलोरा'],
     ['SettingsTitleText', 'Settings', 'ਬਦਲਾਵ', 'सैटिंग्स'],
@@ -83,7 +83,7 @@ describe('UI text tables', () => {
     ],
   ];
 
-  it.each(verbatim)('%s holds the texts given by the Part', (key, enText, puText, hiText) => {
+  it.each(verbatim)('%s holds its fixed texts', (key, enText, puText, hiText) => {
     expect(en[key]).toBe(enText);
     expect(pu[key]).toBe(puText);
     expect(hi[key]).toBe(hiText);
@@ -122,7 +122,7 @@ describe('UI text tables', () => {
     }
   });
 
-  it('writes the numbers in the digits that the Part gives', () => {
+  it('writes each number in the digits its language takes', () => {
     expect(pu.TextToSearchLength).toContain('੩');
     expect(hi.TextToSearchLength).toContain('3');
     expect(pu.NotificationsTime1).toMatch(/^੧੫ /);
