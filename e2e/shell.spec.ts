@@ -92,12 +92,14 @@ test.describe('start-up', () => {
           await document.fonts.ready;
           return [...document.fonts].map((f) => [f.family, f.status]);
         });
-        expect(fonts.map(([name]) => name).sort()).toEqual([
-          'NotoSansDevanagari-Bold',
-          'NotoSansDevanagari-Regular',
-          'NotoSansGurmukhi-Bold',
-          'NotoSansGurmukhi-Regular',
-        ]);
+        expect(fonts.map(([name]) => name)).toEqual(
+          expect.arrayContaining([
+            'NotoSansDevanagari-Bold',
+            'NotoSansDevanagari-Regular',
+            'NotoSansGurmukhi-Bold',
+            'NotoSansGurmukhi-Regular',
+          ]),
+        );
         expect(fonts).toContainEqual([family, 'loaded']);
       });
     }

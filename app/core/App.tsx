@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView, type Edges } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
-import { switchLanguage } from '../i18n';
+import { setNotifications } from '../calendar/reminders';
+import { switchLanguage, translate } from '../i18n';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { ToastProviderApp } from './ToastProviderApp';
 import { useSettings } from './settings/hooks';
@@ -24,6 +25,7 @@ export function App() {
   useEffect(() => {
     // Once, after the stack has mounted: the engine starts in Punjabi and takes the stored language.
     switchLanguage(settings.appLanguage).catch(() => undefined);
+    setNotifications(settings, translate);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

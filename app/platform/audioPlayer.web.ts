@@ -61,6 +61,11 @@ export interface WebAudioPlayerDeps {
   createAudio(): AudioElementLike;
   mediaSession: MediaSessionLike | undefined;
   createMetadata(init: MediaMetadataInit): MediaMetadataLike;
+  /**
+   * The folder of the app's own files: a track inside it is read from there. Any other link,
+   * also a path of the app's server without a scheme (a stream it forwards), is played as it is.
+   */
+  localFolder: string;
   /** A playable link for a local file's path; the player revokes it when it lets the track go. */
   resolveUrl(path: string): Promise<string>;
   revokeUrl(url: string): void;
@@ -248,7 +253,7 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
     showNowPlaying(track);
     loading = (async () => {
       let src = track.url;
-      if (!hasScheme.test(src)) {
+      if (!hasScheme.test(src) && src.startsWith(`${deps.localFolder}/`)) {
         const resolved = await deps.resolveUrl(src);
         if (current !== generation) {
           deps.revokeUrl(resolved);
@@ -448,6 +453,7 @@ export const audioPlayer: AudioPlayer = createWebAudioPlayer({
   createAudio: () => new Audio(),
   mediaSession: browserSession,
   createMetadata: (init) => new MediaMetadata(init),
+  localFolder: fileSystem.documentDirectory,
   resolveUrl: (path) => fileSystem.toPlayableUrl(path),
   revokeUrl: (url) => URL.revokeObjectURL(url),
   setInterval: (handler, ms) => setInterval(handler, ms),

@@ -155,6 +155,7 @@ function setUp() {
     createAudio: () => audio,
     mediaSession: session,
     createMetadata: ({ title = '', artist = '', artwork = [] }) => ({ title, artist, artwork }),
+    localFolder: '/documents',
     resolveUrl,
     revokeUrl,
     setInterval: (handler, ms) => setInterval(handler, ms),
@@ -527,6 +528,7 @@ describe('local recordings', () => {
       local: false,
     },
     { url: 'http://127.0.0.1:8000/live', src: 'http://127.0.0.1:8000/live', local: false },
+    { url: '/ext/radio/proxy/channel9/live', src: '/ext/radio/proxy/channel9/live', local: false },
     { url: 'blob:http://app/1234', src: 'blob:http://app/1234', local: false },
   ])('plays $url from $src', async ({ url, src, local }) => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');

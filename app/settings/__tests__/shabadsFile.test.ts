@@ -1,0 +1,221 @@
+import type { SavedShabad } from '../../core/settings/settingsSlice';
+import {
+  exportAllShabads,
+  importAllShabads,
+  maxShabadsFileBytes,
+  parseShabadsFile,
+  shabadsFileText,
+} from '../shabadsFile';
+
+jest.mock('../../core/helpers', () => ({
+  ...jest.requireActual('../../core/helpers'),
+  isAndroid: jest.fn(() => false),
+}));
+jest.mock('../../platform/documentPicker', () => ({ pickTextDocument: jest.fn() }));
+jest.mock('../../platform/share', () => ({ shareFile: jest.fn() }));
+// A folder tree in memory with the module's paths: documents and a Download folder.
+jest.mock('../../platform/fileSystem', () => {
+  const files = new Map<string, string>();
+  const inFolder = (dir: string) => [...files.keys()].filter((p) => p.startsWith(`${dir}/`));
+  return {
+    files,
+    fileSystem: {
+      documentDirectory: '/docs',
+      downloadDirectory: '/Download',
+      list: jest.fn(async (dir: string) =>
+        inFolder(dir).map((path) => ({ name: path.slice(dir.length + 1), path })),
+      ),
+      remove: jest.fn(async (path: string) => void files.delete(path)),
+      writeAsString: jest.fn(async (path: string, text: string) => void files.set(path, text)),
+      readAsString: jest.fn(async (path: string) => files.get(path)),
+    },
+  };
+});
+
+const { isAndroid } = jest.requireMock('../../core/helpers') as { isAndroid: jest.Mock };
+const { pickTextDocument } = jest.requireMock('../../platform/documentPicker') as {
+  pickTextDocument: jest.Mock;
+};
+const { shareFile } = jest.requireMock('../../platform/share') as { shareFile: jest.Mock };
+const { files, fileSystem } = jest.requireMock('../../platform/fileSystem') as {
+  files: Map<string, string>;
+  fileSystem: Record<'list' | 'remove' | 'writeAsString', jest.Mock>;
+};
+
+const saved: SavedShabad[] = [
+  { lineId: 'M0BL', shabadId: 'AD5' },
+  { lineId: 12, shabadId: 7 },
+];
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  files.clear();
+  jest.clearAllMocks();
+  isAndroid.mockReturnValue(false);
+  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => logged.mockRestore());
+
+describe('the file content', () => {
+  it('is one JSON array without spaces, lineId before shabadId, ids keeping their types', () => {
+    expect(shabadsFileText(saved)).toBe(
+      '[{"lineId":"M0BL","shabadId":"AD5"},{"lineId":12,"shabadId":7}]',
+    );
+  });
+
+  it('reads back as the list it was written from', () => {
+    expect(parseShabadsFile(shabadsFileText(saved))).toEqual({
+      kind: 'entries',
+      entries: saved,
+      skipped: 0,
+    });
+  });
+});
+
+describe('reading a file', () => {
+  const a = { lineId: 'A1', shabadId: 'S1' };
+  const b = { lineId: 'B2', shabadId: 'S2' };
+  const entries = (list: SavedShabad[], skipped = 0) => ({
+    kind: 'entries',
+    entries: list,
+    skipped,
+  });
+  const cases: [string, string, unknown][] = [
+    ['two entries', JSON.stringify([a, b]), entries([a, b])],
+    ['numeric ids', '[{"lineId":5,"shabadId":9}]', entries([{ lineId: 5, shabadId: 9 }])],
+    ['repeated lines, left for the store to drop', JSON.stringify([a, b, a]), entries([a, b, a])],
+    ['members in another order', '[{"shabadId":"S1","lineId":"A1"}]', entries([a])],
+    [
+      'members besides the ids, which are left out',
+      '[{"lineId":"A1","shabadId":"S1","x":[1]}]',
+      entries([a]),
+    ],
+    ['a byte-order mark first', `\uFEFF${JSON.stringify([a])}`, entries([a])],
+    ['spaces and line breaks', `[\n  ${JSON.stringify(a)}\n]\n`, entries([a])],
+    ['an empty list', '[]', entries([])],
+    ['a null element among entries', JSON.stringify([null, a]), entries([a], 1)],
+    [
+      'elements of the wrong shape among entries',
+      JSON.stringify([
+        a,
+        { lineId: 'C3' },
+        { lineId: null, shabadId: 'S3' },
+        { lineId: { id: 1 }, shabadId: 'S3' },
+        { lineId: '', shabadId: 'S3' },
+        { lineId: true, shabadId: 'S3' },
+        ['A1', 'S1'],
+        'A1',
+        4,
+        b,
+      ]),
+      entries([a, b], 8),
+    ],
+    ['a list of numbers', '[1,2,3]', { kind: 'notAList' }],
+    ['a list of nulls', '[null]', { kind: 'notAList' }],
+    ['an object', JSON.stringify(a), { kind: 'notAList' }],
+    ['a number', '42', { kind: 'notAList' }],
+    ['a text', '"[]"', { kind: 'notAList' }],
+    ['true', 'true', { kind: 'notAList' }],
+    ['null', 'null', { kind: 'notAList' }],
+    ['cut-off JSON', '[{"lineId":"A1","shab', { kind: 'notJson' }],
+    ['plain words', 'my saved shabads', { kind: 'notJson' }],
+    ['an empty file', '', { kind: 'notJson' }],
+  ];
+  it.each(cases)('%s', (_name, text, expected) => {
+    expect(parseShabadsFile(text)).toEqual(expected);
+  });
+});
+
+describe('importing', () => {
+  it('reads the picked document, limited in size', async () => {
+    pickTextDocument.mockResolvedValue({
+      name: 'shabads-list.txt',
+      text: '[{"lineId":1,"shabadId":2}]',
+    });
+    await expect(importAllShabads()).resolves.toEqual({
+      kind: 'entries',
+      entries: [{ lineId: 1, shabadId: 2 }],
+      skipped: 0,
+    });
+    expect(pickTextDocument).toHaveBeenCalledWith(maxShabadsFileBytes);
+  });
+
+  it('answers a cancelled picker without logging', async () => {
+    pickTextDocument.mockResolvedValue(null);
+    await expect(importAllShabads()).resolves.toEqual({ kind: 'cancelled' });
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('logs a document that cannot be read', async () => {
+    pickTextDocument.mockRejectedValue(new RangeError('too large'));
+    await expect(importAllShabads()).resolves.toEqual({ kind: 'unreadable' });
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it('logs a document that is not a list of entries', async () => {
+    pickTextDocument.mockResolvedValue({ name: 'notes.txt', text: '{oops' });
+    await expect(importAllShabads()).resolves.toEqual({ kind: 'notJson' });
+    expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe('exporting through the share sheet', () => {
+  it('writes shabads-list.txt in the documents folder and offers it to be kept', async () => {
+    shareFile.mockResolvedValue(true);
+    await expect(exportAllShabads('[1]')).resolves.toBe(true);
+    expect([...files]).toEqual([['/docs/shabads-list.txt', '[1]']]);
+    expect(shareFile).toHaveBeenCalledWith('/docs/shabads-list.txt', {
+      mimeType: 'text/plain',
+      saveToFiles: true,
+    });
+  });
+
+  it('answers false when the sheet is dismissed, keeping the file', async () => {
+    shareFile.mockResolvedValue(false);
+    await expect(exportAllShabads('[1]')).resolves.toBe(false);
+    expect(files.has('/docs/shabads-list.txt')).toBe(true);
+  });
+
+  it('answers false without a sheet when the file cannot be written', async () => {
+    fileSystem.writeAsString.mockRejectedValueOnce(new Error('disk full'));
+    await expect(exportAllShabads('[1]')).resolves.toBe(false);
+    expect(shareFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('exporting into the Download folder', () => {
+  const exportsIn = () => [...files.keys()].filter((path) => path.includes('shabads-list'));
+
+  beforeEach(() => isAndroid.mockReturnValue(true));
+
+  it('leaves one file, the newer, and removes every other file of that name', async () => {
+    files.set('/Download/photo.jpg', 'x');
+    files.set('/Download/old shabads-list (1).txt', 'x');
+    await expect(exportAllShabads('[1]')).resolves.toBe(true);
+    const [first] = exportsIn();
+    expect(first).toMatch(/^\/Download\/shabads-list-[0-9a-z]+\.txt$/);
+    await expect(exportAllShabads('[2]')).resolves.toBe(true);
+    const [second] = exportsIn();
+    expect(exportsIn()).toHaveLength(1);
+    expect(second).not.toBe(first);
+    expect(files.get(second)).toBe('[2]');
+    expect(files.has('/Download/photo.jpg')).toBe(true);
+    expect(shareFile).not.toHaveBeenCalled();
+  });
+
+  it('still succeeds when an earlier file cannot be removed', async () => {
+    files.set('/Download/shabads-list-old.txt', 'x');
+    fileSystem.remove.mockRejectedValueOnce(new Error('denied'));
+    await expect(exportAllShabads('[1]')).resolves.toBe(true);
+    expect(exportsIn()).toHaveLength(2);
+  });
+
+  it.each([
+    ['listing', 'list'],
+    ['writing', 'writeAsString'],
+  ] as const)('answers false when the %s fails, with no new file', async (_name, operation) => {
+    fileSystem[operation].mockRejectedValueOnce(new Error('denied'));
+    await expect(exportAllShabads('[1]')).resolves.toBe(false);
+    expect(exportsIn()).toEqual([]);
+  });
+});

@@ -1,0 +1,234 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, List, Surface, Text, useTheme } from 'react-native-paper';
+import { useToast } from 'react-native-toast-notifications';
+
+import { searchShabad, type ShabadLineRow } from '../core/database';
+import {
+  getBoldFontFamily,
+  getBoldFontWeight,
+  getRegularFontFamily,
+  setRespFont,
+} from '../core/helpers';
+import { useSettings } from '../core/settings/hooks';
+import { speechRecognition } from '../platform/speechRecognition';
+import { queryTitle, spokenFirstLetters, toFirstLetters } from './firstLetters';
+import { KeyboardSheet } from './KeyboardSheet';
+import { PunjabiKeyboard } from './PunjabiKeyboard';
+import { ShabadListItem } from './ShabadListItem';
+
+const pairKey = 'ੳ/ਓ';
+const speechLocale = 'pa-Guru-IN';
+const shortestSpokenQuery = 3;
+const resultLimit = 100;
+
+/** Lines found by the first letters of their words, typed on a letter keyboard or spoken. */
+export function SearchShabadsScreen() {
+  const settings = useSettings();
+  const { appLanguage } = settings;
+  const { t } = useTranslation();
+  const toast = useToast();
+  const { colors } = useTheme();
+  const [query, setQuery] = useState('');
+  const [rows, setRows] = useState<readonly ShabadLineRow[]>([]);
+  const [notFound, setNotFound] = useState(false);
+  const [listening, setListening] = useState(false);
+  const [voiceOffered, setVoiceOffered] = useState(() => speechRecognition.isAvailable());
+  const [keyboardOpen, setKeyboardOpen] = useState(true);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  // Only the outcome of the latest query is shown: one that arrives late would not match the title.
+  const latestSearch = useRef(0);
+  const [language, setLanguage] = useState(appLanguage);
+
+  // A switch of language (in the settings, reached from a shabad above this screen) starts the
+  // query over; the not-found flag stays, and a search still running is dropped.
+  if (language !== appLanguage) {
+    setLanguage(appLanguage);
+    setQuery('');
+    setRows([]);
+  }
+
+  useEffect(() => {
+    latestSearch.current += 1;
+  }, [appLanguage]);
+
+  const searchShabads = useCallback((letters: string) => {
+    if (letters === '') return;
+    latestSearch.current += 1;
+    const search = latestSearch.current;
+    searchShabad(toFirstLetters(letters)).then(
+      (found) => {
+        if (search !== latestSearch.current) return;
+        setNotFound(found.length === 0);
+        setRows(found.slice(0, resultLimit));
+      },
+      // A failed search leaves the list as it was.
+      () => undefined,
+    );
+  }, []);
+
+  // Drops whatever search is still running, so that its outcome cannot refill a cleared list.
+  const forgetSearches = () => {
+    latestSearch.current += 1;
+  };
+
+  const addLetter = (letter: string) => {
+    const next = query + letter;
+    setQuery(next);
+    searchShabads(next);
+  };
+
+  const onKeyPress = (key: string) => addLetter(key === pairKey ? 'ੳ' : key);
+  const onKeyLongPress = (key: string) => addLetter(key === pairKey ? 'ਓ' : key);
+
+  const deleteWord = () => {
+    const next = Array.from(query).slice(0, -1).join('');
+    setQuery(next);
+    if (next !== '') {
+      setNotFound(false);
+      searchShabads(next);
+    } else {
+      forgetSearches();
+      setRows([]);
+    }
+  };
+
+  const longPressDeleteWord = () => {
+    forgetSearches();
+    setQuery('');
+    setRows([]);
+    setNotFound(false);
+  };
+
+  const showKeyboard = () => setKeyboardOpen(true);
+  const hideKeyboard = useCallback(() => setKeyboardOpen(false), []);
+
+  const voiceStart = () => {
+    forgetSearches();
+    setQuery('');
+    setKeyboardOpen(false);
+    setListening(true);
+    speechRecognition.start(speechLocale).catch(() => {
+      setListening(false);
+      setVoiceOffered(speechRecognition.isAvailable());
+    });
+  };
+
+  const onSpeechEnd = useEffectEvent(() => {
+    setListening(false);
+    setVoiceOffered(speechRecognition.isAvailable());
+  });
+
+  const onSpeechResults = useEffectEvent((phrases: readonly string[] | undefined) => {
+    const spoken = (phrases ?? [])
+      .map(spokenFirstLetters)
+      .find((letters) => letters.length >= shortestSpokenQuery);
+    if (spoken === undefined) {
+      toast.hideAll();
+      toast.show(t('TextToSearchLength'), { type: 'success' });
+      return;
+    }
+    setQuery(spoken);
+    searchShabads(spoken);
+  });
+
+  useEffect(() => {
+    speechRecognition.setListeners({
+      onResults: (phrases) => onSpeechResults(phrases),
+      onEnd: () => onSpeechEnd(),
+      onError: () => onSpeechEnd(),
+    });
+    return () => {
+      void speechRecognition.destroy();
+      speechRecognition.removeAllListeners();
+    };
+  }, []);
+
+  const iconSize = setRespFont(18);
+  const bold = { fontFamily: getBoldFontFamily(), fontWeight: getBoldFontWeight() };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Surface elevation={2} style={[styles.bar, { height: setRespFont(55) }]}>
+        {voiceOffered ? (
+          <IconButton
+            icon={listening ? 'microphone' : 'microphone-off'}
+            accessibilityLabel="microphone"
+            size={iconSize}
+            disabled={listening}
+            onPress={voiceStart}
+          />
+        ) : null}
+        <Pressable
+          testID="search-query"
+          accessibilityRole="button"
+          onPress={showKeyboard}
+          style={[
+            styles.field,
+            {
+              backgroundColor: colors.background,
+              height: setRespFont(35),
+              borderRadius: setRespFont(20),
+            },
+          ]}
+        >
+          <Text
+            numberOfLines={1}
+            // A long query keeps its latest letters in view.
+            ellipsizeMode="head"
+            style={[bold, styles.query, { fontSize: setRespFont(16) }]}
+          >
+            {queryTitle(query, appLanguage)}
+          </Text>
+        </Pressable>
+        <IconButton
+          icon="backspace"
+          accessibilityLabel="backspace"
+          iconColor={colors.error}
+          size={iconSize}
+          onPress={deleteWord}
+          onLongPress={longPressDeleteWord}
+        />
+      </Surface>
+      <ScrollView
+        testID="search-results"
+        style={styles.results}
+        // While the sheet is up, the last rows can still be scrolled out from under it.
+        contentContainerStyle={{ paddingBottom: keyboardOpen ? sheetHeight : 0 }}
+      >
+        {rows.map((row, index) => (
+          <ShabadListItem
+            key={row.LineId}
+            row={row}
+            position={index + 1}
+            settings={settings}
+            onPressIn={hideKeyboard}
+          />
+        ))}
+        {notFound && rows.length === 0 ? (
+          <List.Item
+            title={t('NoShabadFound')}
+            titleNumberOfLines={5}
+            titleStyle={{
+              fontFamily: getRegularFontFamily(),
+              fontSize: setRespFont(24),
+              textAlign: 'center',
+            }}
+          />
+        ) : null}
+      </ScrollView>
+      <KeyboardSheet open={keyboardOpen} onClose={hideKeyboard} onHeight={setSheetHeight}>
+        <PunjabiKeyboard onPress={onKeyPress} onLongPress={onKeyLongPress} state={settings} />
+      </KeyboardSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  field: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, marginHorizontal: 4 },
+  query: { textAlign: 'center' },
+  results: { flex: 1 },
+});

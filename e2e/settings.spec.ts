@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+
+import { appConfig } from '../app/core/config';
+import { en } from '../app/i18n/en';
+import { hi } from '../app/i18n/hi';
+import { pu } from '../app/i18n/pu';
+import { expect, test } from './support/fixtures';
+import { storeSettings, storedSettings } from './support/settings';
+
+const darkBackground = 'rgb(27, 27, 31)';
+
+async function openSettings(page: Page, importLabel: string) {
+  await page.getByLabel('cog').filter({ visible: true }).click();
+  await expect(page.getByText(importLabel)).toBeVisible();
+}
+
+const back = (page: Page) => page.getByLabel('Back').filter({ visible: true }).click();
+
+/** The background of the nearest drawn ancestor of a text. */
+const backgroundBehind = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+
+const savedShabads = (page: Page) => storedSettings(page).then((s) => s?.savedShabads);
+
+test.describe('the settings menu', () => {
+  test('the cog on Home opens it, and its theme toggle switches to dark and back', async ({
+    page,
+  }) => {
+    await storeSettings(page, { appLanguage: 'en' });
+    await page.goto('/');
+    await openSettings(page, en.ImportShabadText);
+    await expect(page.getByText(en.SettingsTitleText, { exact: true })).toBeVisible();
+    for (const item of [
+      en.GurbaniViewChangesText,
+      en.NotificationsSettings,
+      en.ReportSectionText,
+    ]) {
+      await expect(page.getByText(item, { exact: true })).toBeVisible();
+    }
+    await page.screenshot({ path: 'test-results/screens/settings-en.png' });
+
+    await page.getByLabel('moon-waning-crescent').click();
+    await expect(page.getByLabel('white-balance-sunny')).toBeVisible();
+    await expect.poll(() => backgroundBehind(page, en.FontSizeText)).toBe(darkBackground);
+    await expect.poll(async () => (await storedSettings(page))?.darkMode).toBe(true);
+    await page.screenshot({ path: 'test-results/screens/settings-en-dark.png' });
+
+    await page.getByLabel('white-balance-sunny').click();
+    await expect.poll(async () => (await storedSettings(page))?.darkMode).toBe(false);
+  });
+
+  test('the language page switches to English and to Hindi, and Home follows', async ({ page }) => {
+    await page.goto('/');
+    await openSettings(page, pu.ImportShabadText);
+    await page.screenshot({ path: 'test-results/screens/settings-pu.png' });
+    await page.getByText(pu.AppLanguage, { exact: true }).click();
+
+    await page.getByRole('radio', { name: pu.EnglishAppLanguage }).click();
+    await expect(page.getByText(en.HindiAppLanguage, { exact: true })).toBeVisible();
+    await expect.poll(async () => (await storedSettings(page))?.appLanguage).toBe('en');
+    await back(page);
+    await expect(page.getByText(en.ImportShabadText)).toBeVisible();
+    await back(page);
+    await expect(page.getByText(en.NitnemText, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(pu.NitnemText, { exact: true })).toHaveCount(0);
+
+    await openSettings(page, en.ImportShabadText);
+    await page.getByText(en.AppLanguage, { exact: true }).click();
+    await page.getByRole('radio', { name: en.HindiAppLanguage }).click();
+    const hindiLabel = page.getByText(hi.HindiAppLanguage, { exact: true });
+    await expect(hindiLabel).toBeVisible();
+    expect(await hindiLabel.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(
+      'NotoSansDevanagari-Regular',
+    );
+    await expect.poll(async () => (await storedSettings(page))?.appLanguage).toBe('hi');
+    await page.screenshot({ path: 'test-results/screens/language-hi.png' });
+    await back(page);
+    await expect(page.getByText(hi.ImportShabadText)).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/settings-hi.png' });
+    await back(page);
+    await expect(page.getByText(hi.NitnemText, { exact: true }).first()).toBeVisible();
+  });
+
+  test('the text size page changes the size of a Nitnem reader lines', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'en', fontSize: 20 });
+    await page.goto('/');
+    await page.getByText(en.NitnemText, { exact: true }).first().click();
+    await page.getByText(en.JapjiSahibText, { exact: true }).click();
+    const firstLine = page.locator('[data-testid^="line-"] > *').first();
+    await expect(firstLine).toBeVisible({ timeout: 20_000 });
+    expect(await firstLine.evaluate((el) => getComputedStyle(el).fontSize)).toBe('20px');
+
+    await openSettings(page, en.ImportShabadText);
+    await page.getByText(en.FontSizeText, { exact: true }).click();
+    await page.getByRole('radio', { name: en.FontSizeXLargeText }).click();
+    await expect.poll(async () => (await storedSettings(page))?.fontSize).toBe(50);
+    await page.screenshot({ path: 'test-results/screens/font-size-en.png' });
+    await back(page);
+    await back(page);
+    await expect(firstLine).toBeVisible();
+    await expect.poll(() => firstLine.evaluate((el) => getComputedStyle(el).fontSize)).toBe('50px');
+  });
+
+  test('the pause page ticks its boxes in the pause colours, and the report page names the address', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openSettings(page, pu.ImportShabadText);
+    await page.getByText(pu.BaaniPausesText, { exact: true }).click();
+    await expect(page.getByText(pu.PrimaryPauseText, { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/pauses-pu.png' });
+    const colours: [string, string][] = [
+      [pu.PrimaryPauseText, 'rgb(255, 69, 0)'],
+      [pu.SecondaryPauseText, 'rgb(148, 0, 211)'],
+      [pu.TertiaryPauseText, 'rgb(30, 144, 255)'],
+    ];
+    for (const [label, colour] of colours) {
+      const drawn = await page
+        .getByRole('checkbox', { name: label })
+        .evaluate((el) =>
+          [...el.querySelectorAll('*')].map((node) => getComputedStyle(node).color),
+        );
+      expect(drawn).toContain(colour);
+    }
+    await page.getByRole('checkbox', { name: pu.PrimaryPauseText }).click();
+    await expect.poll(async () => (await storedSettings(page))?.showPrimaryPause).toBe(false);
+    await back(page);
+
+    await page.getByText(pu.ReportSectionText, { exact: true }).click();
+    await expect(page.getByText(pu.ReportSectionDetails)).toBeVisible();
+    await expect(page.getByText(appConfig.contactEmail, { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/report-pu.png' });
+    // The mail link goes to the system; the app stays where it was.
+    const url = page.url();
+    await page.getByText(appConfig.contactEmail, { exact: true }).click();
+    await expect(page.getByText(pu.ReportSectionDetails)).toBeVisible();
+    expect(page.url()).toBe(url);
+  });
+});
+
+test.describe('the saved-shabads file', () => {
+  const a = { lineId: 'A1B2', shabadId: 'S1' };
+  const b = { lineId: 'C3D4', shabadId: 'S2' };
+  const c = { lineId: 'E5F6', shabadId: 'S3' };
+
+  test('export downloads the saved list as shabads-list.txt', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'en', savedShabads: [a, b] });
+    await page.goto('/');
+    await openSettings(page, en.ExportShabadText);
+    const download = page.waitForEvent('download');
+    await page.getByText(en.ExportShabadText).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('shabads-list.txt');
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(JSON.stringify([a, b]));
+    await expect(page.getByText(en.ShabadsExportiOSText)).toBeVisible();
+  });
+
+  test('export with nothing saved says so', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'en' });
+    await page.goto('/');
+    await openSettings(page, en.ExportShabadText);
+    await page.getByText(en.ExportShabadText).click();
+    await expect(page.getByText(en.EmptyListTitleText)).toBeVisible();
+  });
+
+  test('import of a picked file adds its entries, skipping broken ones, and counts them', async ({
+    page,
+  }) => {
+    await storeSettings(page, { appLanguage: 'en', savedShabads: [a] });
+    await page.goto('/');
+    await openSettings(page, en.ImportShabadText);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(en.ImportShabadText).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'shabads-list.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(JSON.stringify([b, { lineId: 'X' }, a, 7, c])),
+    });
+    await expect(page.getByText(`3 ${en.ShabadsImportText}`)).toBeVisible();
+    await expect.poll(() => savedShabads(page)).toEqual([a, b, c]);
+  });
+
+  test('import of a broken file changes nothing and shows nothing', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'hi', savedShabads: [a] });
+    await page.goto('/');
+    await openSettings(page, hi.ImportShabadText);
+    const refused = page.waitForEvent(
+      'console',
+      (message) => message.type() === 'error' && message.text().includes('refused'),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(hi.ImportShabadText).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'shabads-list.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('[{"lineId":"C3D4","shab'),
+    });
+    await refused;
+    await expect(page.getByText(hi.ShabadsImportText)).toHaveCount(0);
+    expect(await savedShabads(page)).toEqual([a]);
+  });
+});

@@ -1,0 +1,150 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { en } from '../app/i18n/en';
+import { hi } from '../app/i18n/hi';
+import { pu } from '../app/i18n/pu';
+import { expect, test } from './support/fixtures';
+import { storeSettings, storedSettings } from './support/settings';
+
+/** "ਸੇ ਮੁਕਤੁ ਸੇ ਮੁਕਤੁ ਭਏ ਜਿਨ ..." of the shabad "ਸੋ ਪੁਰਖੁ" (823), which starts on page 10. */
+const savedLine = { lineId: 'WXAW', shabadId: '823' };
+
+const keyboard = (page: Page) => page.getByTestId('letter-keyboard');
+const query = (page: Page) => page.getByTestId('search-query');
+const back = (page: Page) => page.getByLabel('Back', { exact: true }).filter({ visible: true });
+
+async function openFromHome(page: Page, title: string) {
+  await page.getByText(title, { exact: true }).first().click();
+}
+
+async function type(page: Page, keys: string[]) {
+  for (const key of keys) {
+    await keyboard(page).getByText(key, { exact: true }).click();
+  }
+}
+
+/** The top of an element relative to the top of the scrolling list that holds it. */
+async function topWithin(element: Locator, list: Locator): Promise<number> {
+  const [inner, outer] = await Promise.all([element.boundingBox(), list.boundingBox()]);
+  return (inner?.y ?? Number.NaN) - (outer?.y ?? Number.NaN);
+}
+
+test.describe('shabad search, detail and saved list', () => {
+  test('finds a line by its first letters, opens its shabad, saves it and deletes it again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openFromHome(page, pu.SearchShabadsText);
+    // The database installs itself on the first start.
+    await expect(keyboard(page)).toBeVisible({ timeout: 30_000 });
+    await type(page, ['ਸ', 'ਮ', 'ਸ', 'ਮ', 'ਭ', 'ਜ']);
+    await expect(query(page)).toHaveText('ਸਮਸਮਭਜ');
+    const row = page.getByTestId(`shabad-row-${savedLine.lineId}`);
+    await expect(row).toContainText('ਸੇ ਮੁਕਤੁ', { timeout: 20_000 });
+    await expect(row).toContainText(
+      /ਸਰੋਤ : \u0A36੍ਰੀ ਗੁਰੂ ਗ੍ਰੰਥ ਸਾਹਿਬ ਜੀ\s+ਰਚਨਾ : ਗੁਰੂ ਰਾਮਦਾਸ ਜੀ, ਅੰਗ : ੧੧/,
+    );
+    await page.screenshot({ path: 'test-results/screens/shabad-search-pu.png' });
+
+    await row.click();
+    const lines = page.getByTestId('shabad-lines');
+    const chosen = page.getByTestId('chosen-line');
+    await expect(chosen).toContainText('ਸੇ ਮੁਕਤੁ');
+    // The line is on page 11, but its shabad starts on page 10: the bar names the page of the first.
+    await expect(page.getByTestId('shabad-bar')).toContainText('ਅੰਗ : ੧੦');
+    const windowHeight = await page.evaluate(() => window.innerHeight);
+    await expect
+      .poll(async () => Math.abs((await topWithin(chosen, lines)) - windowHeight / 3))
+      .toBeLessThan(2);
+
+    const bookmark = page.getByLabel('bookmark');
+    await bookmark.click();
+    await expect.poll(async () => (await storedSettings(page))?.savedShabads).toEqual([savedLine]);
+    await expect(bookmark.getByText(/./)).toHaveCSS('color', 'rgb(186, 26, 26)');
+    await page.screenshot({ path: 'test-results/screens/shabad-detail-pu.png' });
+
+    await back(page).click();
+    await back(page).click();
+    await openFromHome(page, pu.SavedShabadsText);
+    await expect(page.getByText(`${pu.SavedShabadsText} : ੧`)).toBeVisible();
+    const saved = page.getByTestId(`shabad-row-${savedLine.lineId}`);
+    await expect(saved).toContainText('੧. ਸੇ ਮੁਕਤੁ');
+    await expect(saved).toContainText('ਅੰਗ : ੧੧');
+    await page.screenshot({ path: 'test-results/screens/shabads-saved-pu.png' });
+
+    await saved.getByLabel('delete').click();
+    await expect(page.getByText(`${pu.SavedShabadsText} : ੦`)).toBeVisible();
+    await expect(page.getByText(pu.EmptyListTitleText)).toBeVisible();
+    await expect(saved).toHaveCount(0);
+    await expect.poll(async () => (await storedSettings(page))?.savedShabads).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/shabads-saved-empty-pu.png' });
+  });
+
+  test('in English the keys are A to Z and the title shows the capitals typed', async ({
+    page,
+  }) => {
+    await storeSettings(page, { appLanguage: 'en' });
+    await page.goto('/');
+    await openFromHome(page, en.SearchShabadsText);
+    await expect(keyboard(page).getByText('Z', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(keyboard(page).getByText('ਸ', { exact: true })).toHaveCount(0);
+    await type(page, ['S', 'M', 'S', 'M', 'B', 'J']);
+    await expect(query(page)).toHaveText('SMSMBJ');
+    await expect(page.getByTestId(`shabad-row-${savedLine.lineId}`)).toContainText(/Se Mukat/i, {
+      timeout: 20_000,
+    });
+    await page.screenshot({ path: 'test-results/screens/shabad-search-en.png' });
+
+    // The sheet goes down when pulled down, and comes back from the query field.
+    const sheet = page.getByTestId('keyboard-sheet');
+    const box = (await sheet.boundingBox()) as { x: number; y: number; width: number };
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 5 });
+    await page.mouse.up();
+    await expect(sheet).toHaveAttribute('aria-expanded', 'false');
+    await query(page).click();
+    await expect(sheet).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  test('in Hindi the keys and the title are Devanagari, the saved list too', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'hi', savedShabads: [savedLine] });
+    await page.goto('/');
+    await openFromHome(page, hi.SearchShabadsText);
+    await expect(keyboard(page).getByText('उ/ओ', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await type(page, ['स', 'म', 'स', 'म', 'भ', 'ज']);
+    await expect(query(page)).toHaveText('समसमभज');
+    await expect(page.getByTestId(`shabad-row-${savedLine.lineId}`)).toContainText('से मुकतु', {
+      timeout: 20_000,
+    });
+    await page.screenshot({ path: 'test-results/screens/shabad-search-hi.png' });
+
+    await back(page).click();
+    await openFromHome(page, hi.SavedShabadsText);
+    await expect(page.getByText(`${hi.SavedShabadsText} : १`)).toBeVisible();
+    await expect(page.getByTestId(`shabad-row-${savedLine.lineId}`)).toContainText('१. से मुकतु');
+    await page.screenshot({ path: 'test-results/screens/shabads-saved-hi.png' });
+  });
+
+  test('where the browser cannot recognise speech, the microphone goes idle and away', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openFromHome(page, pu.SearchShabadsText);
+    await expect(keyboard(page)).toBeVisible({ timeout: 30_000 });
+    await type(page, ['ਸ', 'ਮ', 'ਸ', 'ਮ', 'ਭ', 'ਜ']);
+    await expect(page.getByTestId(`shabad-row-${savedLine.lineId}`)).toBeVisible({
+      timeout: 20_000,
+    });
+    const microphone = page.getByLabel('microphone');
+    await microphone.click();
+    // Headless Chromium has the recogniser but no way to use it: it reports an error at once.
+    await expect(microphone).toHaveCount(0);
+    await expect(query(page)).toHaveText('');
+    await expect(page.getByTestId(`shabad-row-${savedLine.lineId}`)).toBeVisible();
+    await expect(page.getByText(pu.TextToSearchLength)).toHaveCount(0);
+  });
+});
