@@ -1,13 +1,9 @@
 import { memo } from 'react';
-import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { View, type LayoutChangeEvent } from 'react-native';
 
-import { AppConstants } from '../core/AppConstants';
-import { appStyles } from '../core/appStyles';
-import { BaaniLines } from '../core/BaaniLines';
-import { getBaaniLine, textUpperCase, type LineTexts } from '../core/helpers';
+import { getBaaniLine, type LineTexts } from '../core/helpers';
 import { useSettings } from '../core/settings/hooks';
-import { lineFontFamily } from './lineForms';
+import { LineMeanings, LineText } from './ScriptureText';
 
 export interface ReaderLine extends LineTexts {
   LineId: string;
@@ -35,60 +31,19 @@ function LineBlockView<L extends ReaderLine>({
   onLayoutAt,
 }: LineBlockProps<L>) {
   const settings = useSettings();
-  const { colors } = useTheme();
-  const meaningSize = settings.fontSize - 3;
   const onLayout = onLayoutAt
     ? (event: LayoutChangeEvent) => onLayoutAt(index, event.nativeEvent.layout.y, line.LineId)
     : undefined;
 
   return (
     <View onLayout={onLayout}>
-      {/* The press is taken by a wrapper: a browser's text element has no long press of its own. */}
-      <Pressable onLongPress={() => onShare(line)} testID={`line-${line.LineId}`}>
-        <Text
-          numberOfLines={10}
-          style={[
-            appStyles.baaniText,
-            {
-              fontFamily: lineFontFamily(settings.appLanguage, highlighted),
-              fontSize: settings.fontSize,
-              color: colors.onSurface,
-            },
-          ]}
-        >
-          <BaaniLines baaniLine={getBaaniLine(line, settings)} fontWeight={highlighted} />
-        </Text>
-      </Pressable>
-      {settings.showPunjabiMeaning && line.PunjabiMeaning ? (
-        <Text
-          numberOfLines={50}
-          style={[
-            appStyles.baaniText,
-            {
-              fontFamily: AppConstants.PunjabiFontsSLSB,
-              fontSize: meaningSize,
-              color: colors.onSurface,
-            },
-          ]}
-        >
-          {line.PunjabiMeaning}
-        </Text>
-      ) : null}
-      {settings.showEnglishMeaning && line.EnglishMeaning ? (
-        <Text
-          numberOfLines={50}
-          style={[
-            appStyles.baaniText,
-            {
-              fontFamily: AppConstants.EnglishFontsBold,
-              fontSize: meaningSize,
-              color: colors.onSurface,
-            },
-          ]}
-        >
-          {textUpperCase(line.EnglishMeaning)}
-        </Text>
-      ) : null}
+      <LineText
+        text={getBaaniLine(line, settings)}
+        bold={highlighted}
+        lineId={line.LineId}
+        onLongPress={() => onShare(line)}
+      />
+      <LineMeanings punjabi={line.PunjabiMeaning} english={line.EnglishMeaning} />
     </View>
   );
 }

@@ -1,0 +1,63 @@
+import { Pressable, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { AppConstants } from '../core/AppConstants';
+import { appStyles } from '../core/appStyles';
+import { BaaniLines } from '../core/BaaniLines';
+import { textUpperCase } from '../core/helpers';
+import { useSettings } from '../core/settings/hooks';
+import { lineFontFamily } from './lineForms';
+
+interface LineTextProps {
+  /** The line in the interface script, pause marks included. */
+  text: string;
+  bold: boolean;
+  lineId: string;
+  onLongPress: () => void;
+}
+
+/** A scripture line as the readers draw it, at the chosen text size, shared on a long press. */
+export function LineText({ text, bold, lineId, onLongPress }: LineTextProps) {
+  const { appLanguage, fontSize } = useSettings();
+  const { colors } = useTheme();
+  return (
+    // The press is taken by a wrapper: a browser's text element has no long press of its own.
+    <Pressable onLongPress={onLongPress} testID={`line-${lineId}`}>
+      <Text
+        numberOfLines={10}
+        style={[
+          appStyles.baaniText,
+          { fontFamily: lineFontFamily(appLanguage, bold), fontSize, color: colors.onSurface },
+        ]}
+      >
+        <BaaniLines baaniLine={text} fontWeight={bold} />
+      </Text>
+    </Pressable>
+  );
+}
+
+interface LineMeaningsProps {
+  punjabi?: string | null;
+  english?: string | null;
+}
+
+/** The meanings under a line that the settings ask for; an empty meaning is not drawn. */
+export function LineMeanings({ punjabi, english }: LineMeaningsProps) {
+  const { showPunjabiMeaning, showEnglishMeaning, fontSize } = useSettings();
+  const { colors } = useTheme();
+  const meaning = [appStyles.baaniText, { fontSize: fontSize - 3, color: colors.onSurface }];
+  return (
+    <>
+      {showPunjabiMeaning && punjabi ? (
+        <Text numberOfLines={50} style={[meaning, { fontFamily: AppConstants.PunjabiFontsSLSB }]}>
+          {punjabi}
+        </Text>
+      ) : null}
+      {showEnglishMeaning && english ? (
+        <Text numberOfLines={50} style={[meaning, { fontFamily: AppConstants.EnglishFontsBold }]}>
+          {textUpperCase(english)}
+        </Text>
+      ) : null}
+    </>
+  );
+}
