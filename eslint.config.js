@@ -17,7 +17,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.js', 'scripts/**/*.js', 'bench/**/*.js', '*.config.js'],
+    files: ['server/**/*.js', 'scripts/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

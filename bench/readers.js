@@ -27,6 +27,7 @@ const STEP_TIMEOUT_MS = 30_000;
 
 /** @type {{ LineId: string, AudioTime: number }[]} */
 const jaapSahib = require('../app/texts/data/JaapSahib.json');
+const { silentWav } = require('../e2e/support/silentWav.js');
 const LINE_COUNT = jaapSahib.length;
 
 /**
@@ -63,30 +64,6 @@ function findChromium() {
     }
   }
   return null;
-}
-
-/**
- * A silent mono 8-bit WAV: real audio the browser plays and seeks in.
- * @param {number} seconds
- */
-function silentWav(seconds, sampleRate = 8000) {
-  const samples = Math.round(seconds * sampleRate);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + samples, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(sampleRate, 24);
-  header.writeUInt32LE(sampleRate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(samples, 40);
-  // 8-bit PCM is unsigned: 128 is silence.
-  return Buffer.concat([header, Buffer.alloc(samples, 128)]);
 }
 
 /**

@@ -5,7 +5,7 @@ import type http from 'node:http';
 import { en } from '../app/i18n/en';
 import { hi } from '../app/i18n/hi';
 import { pu } from '../app/i18n/pu';
-import { silentWav } from './support/audio';
+import { silentWav } from './support/silentWav';
 import { expect, test } from './support/fixtures';
 import { startAppServer, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';

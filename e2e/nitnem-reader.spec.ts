@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import japjiSahib from '../app/texts/data/JapjiSahib.json';
-import { silentWav } from './support/audio';
+import { silentWav } from './support/silentWav';
 import { expect, test } from './support/fixtures';
 import { startAppServer, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';

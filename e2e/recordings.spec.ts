@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { silentWav } from './support/audio';
+import { silentWav } from './support/silentWav';
 import { expect, test } from './support/fixtures';
 import { startAppServer, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';

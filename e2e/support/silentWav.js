@@ -1,5 +1,12 @@
-/** A silent mono WAV file of the given length: real audio the browser can play and seek in. */
-export function silentWav(seconds: number, sampleRate = 8000): Buffer {
+// @ts-check
+
+/**
+ * A silent mono 8-bit WAV file of the given length: real audio the browser can play and seek in.
+ * @param {number} seconds
+ * @param {number} [sampleRate]
+ * @returns {Buffer}
+ */
+function silentWav(seconds, sampleRate = 8000) {
   const samples = Math.round(seconds * sampleRate);
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');
@@ -18,3 +25,5 @@ export function silentWav(seconds: number, sampleRate = 8000): Buffer {
   // 8-bit PCM is unsigned: 128 is silence.
   return Buffer.concat([header, Buffer.alloc(samples, 128)]);
 }
+
+module.exports = { silentWav };
