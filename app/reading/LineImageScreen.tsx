@@ -1,11 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
-import { appStyles, screenWidth } from '../core/appStyles';
+import { appStyles } from '../core/appStyles';
 import { getBoldFontFamily, getBoldFontWeight } from '../core/helpers';
 import type { ScreenProps } from '../core/navigation/routes';
-import { useCardShare } from './useCardShare';
+import { ShareCard } from './ShareCard';
 
 const scale = 2;
 const appLogo = require('../assets/images/appLogoSquare.png');
@@ -17,41 +16,27 @@ function Khanda() {
 
 /** One line and its meanings as a framed card, captured and offered to the share sheet. */
 export function LineImageScreen({ navigation, route }: ScreenProps<'LineImage'>) {
-  const { colors } = useTheme();
   const { GurbaniLine, GurbaniLineMeanings } = route.params;
-  const cardRef = useCardShare('Gurbani Image With Meanings', navigation.goBack);
   const bold = { fontFamily: getBoldFontFamily(), fontWeight: getBoldFontWeight() } as const;
 
   return (
-    <View
-      style={[
-        appStyles.viewContainer,
-        { width: screenWidth * scale, backgroundColor: colors.background },
-      ]}
-    >
-      <View
-        ref={cardRef}
-        collapsable={false}
-        testID="share-card"
-        style={[appStyles.viewShotContainer, { transform: [{ scale: 1 / scale }] }]}
-      >
-        <View style={styles.corners}>
-          <Khanda />
-          <Khanda />
-        </View>
-        <View style={[appStyles.viewShotContainer1, styles.gap]}>
-          <View style={styles.column}>
-            <Text style={[appStyles.textStyle, bold, { fontSize: 40 }]}>{GurbaniLine}</Text>
-            <Text style={[appStyles.textStyle, bold, { fontSize: 30 }]}>{GurbaniLineMeanings}</Text>
-          </View>
-        </View>
-        <View style={[styles.corners, styles.gap]}>
-          <Khanda />
-          <Image source={appLogo} style={appStyles.appLogo} />
-          <Khanda />
+    <ShareCard scale={scale} fileName="Gurbani Image With Meanings" goBack={navigation.goBack}>
+      <View style={styles.corners}>
+        <Khanda />
+        <Khanda />
+      </View>
+      <View style={[appStyles.viewShotContainer1, styles.gap]}>
+        <View style={styles.column}>
+          <Text style={[appStyles.textStyle, bold, { fontSize: 40 }]}>{GurbaniLine}</Text>
+          <Text style={[appStyles.textStyle, bold, { fontSize: 30 }]}>{GurbaniLineMeanings}</Text>
         </View>
       </View>
-    </View>
+      <View style={[styles.corners, styles.gap]}>
+        <Khanda />
+        <Image source={appLogo} style={appStyles.appLogo} />
+        <Khanda />
+      </View>
+    </ShareCard>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
-import { appStyles, screenWidth } from '../../core/appStyles';
+import { appStyles } from '../../core/appStyles';
 import {
   getBoldFontFamily,
   getBoldFontWeight,
@@ -13,7 +13,7 @@ import {
 import { getHukamDateLocale } from '../../core/hukamnamaDate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { useSettings } from '../../core/settings/hooks';
-import { useCardShare } from '../useCardShare';
+import { ShareCard } from '../ShareCard';
 import { hukamnamaScaleFactor } from './hukamnamaTexts';
 
 const appLogo = require('../../assets/images/appLogoSquare.png');
@@ -33,8 +33,6 @@ export function HukamnamaShareScreen({ navigation, route }: ScreenProps<'Hukamna
   const { hukamnamaText, hukamDateUTC, pageNumber, hukamanamaTextMeaning } = route.params;
   const settings = useSettings();
   const { t } = useTranslation();
-  const { colors } = useTheme();
-  const cardRef = useCardShare("Today's Hukamnama Sahib", navigation.goBack);
   const scale = hukamnamaScaleFactor(hukamnamaText);
   const bold = { fontFamily: getBoldFontFamily(), fontWeight: getBoldFontWeight() } as const;
   const heading = [
@@ -44,47 +42,35 @@ export function HukamnamaShareScreen({ navigation, route }: ScreenProps<'Hukamna
   ].join('\n');
 
   return (
-    <View
-      style={[
-        appStyles.viewContainer,
-        { width: screenWidth * scale, backgroundColor: colors.background },
-      ]}
-    >
-      <View
-        ref={cardRef}
-        collapsable={false}
-        testID="share-card"
-        style={[appStyles.viewShotContainer, { transform: [{ scale: 1 / scale }] }]}
-      >
-        <View style={appStyles.viewShotContainer1}>
-          <Ornament turn={0} />
-          <View style={styles.title}>
-            <Text style={[appStyles.textStyle, bold, { fontSize: 35 }]}>
-              {t('AjjDaHukamanamaText')}
-            </Text>
-            <Text testID="share-card-heading" style={[appStyles.textStyle, bold, { fontSize: 20 }]}>
-              {heading}
-            </Text>
-          </View>
-          <Ornament turn={90} />
+    <ShareCard scale={scale} fileName="Today's Hukamnama Sahib" goBack={navigation.goBack}>
+      <View style={appStyles.viewShotContainer1}>
+        <Ornament turn={0} />
+        <View style={styles.title}>
+          <Text style={[appStyles.textStyle, bold, { fontSize: 35 }]}>
+            {t('AjjDaHukamanamaText')}
+          </Text>
+          <Text testID="share-card-heading" style={[appStyles.textStyle, bold, { fontSize: 20 }]}>
+            {heading}
+          </Text>
         </View>
-        <Text style={[appStyles.textStyle, styles.text, { fontFamily: getRegularFontFamily() }]}>
-          {hukamnamaText}
-        </Text>
-        <Text style={[appStyles.textStyle, bold, styles.meaning]}>{hukamanamaTextMeaning}</Text>
-        <View style={styles.footer}>
-          <Ornament turn={270} />
-          <View style={styles.middle}>
-            <View style={appStyles.appLogoContainer}>
-              <Icon source="apple" color="#ffffff" size={setRespFont(75)} />
-              <Image source={appLogo} style={appStyles.appLogo} />
-              <Icon source="android" color="#ffffff" size={setRespFont(75)} />
-            </View>
-          </View>
-          <Ornament turn={180} />
-        </View>
+        <Ornament turn={90} />
       </View>
-    </View>
+      <Text style={[appStyles.textStyle, styles.text, { fontFamily: getRegularFontFamily() }]}>
+        {hukamnamaText}
+      </Text>
+      <Text style={[appStyles.textStyle, bold, styles.meaning]}>{hukamanamaTextMeaning}</Text>
+      <View style={styles.footer}>
+        <Ornament turn={270} />
+        <View style={styles.middle}>
+          <View style={appStyles.appLogoContainer}>
+            <Icon source="apple" color="#ffffff" size={setRespFont(75)} />
+            <Image source={appLogo} style={appStyles.appLogo} />
+            <Icon source="android" color="#ffffff" size={setRespFont(75)} />
+          </View>
+        </View>
+        <Ornament turn={180} />
+      </View>
+    </ShareCard>
   );
 }
 
