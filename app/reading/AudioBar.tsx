@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useToast } from 'react-native-toast-notifications';
 
+import { playOrPause } from '../core/audio/playPause';
 import {
   getBoldFontFamily,
   getBoldFontWeight,
@@ -45,17 +46,7 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
     return () => subscription.remove();
   }, []);
 
-  const playPauseAudio = async () => {
-    vibrate(50);
-    const { state } = await audioPlayer.getPlaybackState();
-    if (state === 'ready' || state === 'paused') {
-      await audioPlayer.play();
-      setPlayIcon('pause-circle');
-    } else {
-      await audioPlayer.pause();
-      setPlayIcon('play-circle');
-    }
-  };
+  const playPauseAudio = async () => setPlayIcon(await playOrPause());
 
   const setRepeatMode = async () => {
     vibrate(50);

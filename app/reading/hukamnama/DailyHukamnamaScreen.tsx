@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { playOrPause } from '../../core/audio/playPause';
 import { AppConstants } from '../../core/AppConstants';
 import { liveChannelsList } from '../../core/catalog';
 import {
@@ -20,7 +21,6 @@ import { useSettings } from '../../core/settings/hooks';
 import { translateEnglish } from '../../i18n';
 import { audioPlayer } from '../../platform/audioPlayer';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
-import { vibrate } from '../../platform/vibration';
 import { readerStyles } from '../readerStyles';
 import { useLineSharing } from '../useLineSharing';
 import { CalendarView } from './CalendarView';
@@ -101,17 +101,7 @@ export function DailyHukamnamaScreen({ navigation }: ScreenProps<'DailyHukamnama
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const playHukamnamaSahib = async () => {
-    vibrate(50);
-    const { state } = await audioPlayer.getPlaybackState();
-    if (state === 'ready' || state === 'paused') {
-      await audioPlayer.play();
-      setPlayIcon('pause-circle');
-    } else {
-      await audioPlayer.pause();
-      setPlayIcon('play-circle');
-    }
-  };
+  const playHukamnamaSahib = async () => setPlayIcon(await playOrPause());
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
