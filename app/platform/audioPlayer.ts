@@ -7,6 +7,7 @@ import {
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { fileSystem } from './fileSystem';
+import { createPlayerEvents } from './playerEvents';
 
 export interface AudioTrack {
   /** A web link (stream or file) or the plain path of a local file. */
@@ -121,11 +122,7 @@ function finite(seconds: number): number {
  * events never reach the app here; stream metadata is not reported either.
  */
 function createNativeAudioPlayer(): AudioPlayer {
-  type Handler = (event: PlayerEvent) => void;
-  const handlers = new Map<PlayerEventType, Set<Handler>>();
-  const emit = (event: PlayerEvent) => {
-    for (const handler of [...(handlers.get(event.type) ?? [])]) handler(event);
-  };
+  const { emit, addEventListener } = createPlayerEvents();
 
   let player: NativePlayer | undefined;
   let setUp = false;
@@ -237,13 +234,7 @@ function createNativeAudioPlayer(): AudioPlayer {
       if (setUp) runService(factory);
     },
 
-    addEventListener(type, handler) {
-      const set = handlers.get(type) ?? new Set<Handler>();
-      handlers.set(type, set);
-      const entry = handler as Handler;
-      set.add(entry);
-      return { remove: () => void set.delete(entry) };
-    },
+    addEventListener,
 
     async add(track) {
       queue.push(track);

@@ -7,11 +7,11 @@ import type {
   NowPlaying,
   PlaybackState,
   PlayerEvent,
-  PlayerEventType,
   PlayerOptions,
   RepeatMode,
 } from './audioPlayer';
 import { fileSystem } from './fileSystem.web';
+import { createPlayerEvents } from './playerEvents';
 
 // Web code and its tests take the interface types from here as well.
 export type {
@@ -144,11 +144,7 @@ function isNamed(error: unknown, ...names: string[]): boolean {
  * a closed tab's sound by itself, so those two options change nothing here.
  */
 export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
-  type Handler = (event: PlayerEvent) => void;
-  const handlers = new Map<PlayerEventType, Set<Handler>>();
-  const emit = (event: PlayerEvent) => {
-    for (const handler of [...(handlers.get(event.type) ?? [])]) handler(event);
-  };
+  const { emit, addEventListener } = createPlayerEvents();
 
   let options = defaultOptions;
   let setUp = false;
@@ -344,14 +340,7 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
       else pendingServices.push(factory);
     },
 
-    addEventListener(type, handler) {
-      const set = handlers.get(type) ?? new Set<Handler>();
-      handlers.set(type, set);
-      // Events reach only the handlers of their own type, so the narrower handler is safe.
-      const entry = handler as Handler;
-      set.add(entry);
-      return { remove: () => void set.delete(entry) };
-    },
+    addEventListener,
 
     async add(track) {
       queue.push(track);
