@@ -21,6 +21,22 @@ import { LineBlock } from './LineBlock';
 import { getPageByGranthId, pageMoves, savePageAction, type PageMoves } from './pageMemory';
 
 const keepAwakeTag = 'GranthBaaniView';
+
+/** A button of the page bar: its icon, whether it is disabled, and its move. */
+type PageButton = [icon: string, disabled: boolean, onPress: () => void];
+
+function PageButtons({ buttons, size }: { buttons: PageButton[]; size: number }) {
+  return buttons.map(([icon, disabled, onPress]) => (
+    <IconButton
+      key={icon}
+      icon={icon}
+      size={size}
+      accessibilityLabel={icon}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  ));
+}
 const noMoves: PageMoves = {
   prevDisabled: false,
   nextDisabled: false,
@@ -99,6 +115,17 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   if (busy) return <Loader />;
 
   const iconSize = setRespFont(18);
+  // The bar's buttons, left to right, on either side of the page label.
+  const before: PageButton[] = [
+    ['arrow-left', moves.prevDisabled, () => getBaani(page - 1)],
+    ['rewind-30', moves.back30Disabled, () => getBaani(page - 30)],
+    ['refresh', false, goToFirstPage],
+  ];
+  const after: PageButton[] = [
+    ['content-save', false, savePage],
+    ['fast-forward-30', moves.forward30Disabled, () => getBaani(page + 30)],
+    ['arrow-right', moves.nextDisabled, () => getBaani(page + 1)],
+  ];
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
       <ScrollView
@@ -114,26 +141,7 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
       </ScrollView>
       {TotalAng !== 1 ? (
         <View style={[readerStyles.bar, { backgroundColor: colors.elevation.level2 }]}>
-          <IconButton
-            icon="arrow-left"
-            size={iconSize}
-            accessibilityLabel="arrow-left"
-            disabled={moves.prevDisabled}
-            onPress={() => getBaani(page - 1)}
-          />
-          <IconButton
-            icon="rewind-30"
-            size={iconSize}
-            accessibilityLabel="rewind-30"
-            disabled={moves.back30Disabled}
-            onPress={() => getBaani(page - 30)}
-          />
-          <IconButton
-            icon="refresh"
-            size={iconSize}
-            accessibilityLabel="refresh"
-            onPress={goToFirstPage}
-          />
+          <PageButtons buttons={before} size={iconSize} />
           <Text
             testID="page-label"
             style={{
@@ -145,26 +153,7 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
           >
             {`${t('PageNumberText')} ${getDurationLanguage(String(page), settings)}`}
           </Text>
-          <IconButton
-            icon="content-save"
-            size={iconSize}
-            accessibilityLabel="content-save"
-            onPress={savePage}
-          />
-          <IconButton
-            icon="fast-forward-30"
-            size={iconSize}
-            accessibilityLabel="fast-forward-30"
-            disabled={moves.forward30Disabled}
-            onPress={() => getBaani(page + 30)}
-          />
-          <IconButton
-            icon="arrow-right"
-            size={iconSize}
-            accessibilityLabel="arrow-right"
-            disabled={moves.nextDisabled}
-            onPress={() => getBaani(page + 1)}
-          />
+          <PageButtons buttons={after} size={iconSize} />
         </View>
       ) : null}
     </View>
