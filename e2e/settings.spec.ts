@@ -5,7 +5,15 @@ import { en } from '../app/i18n/en';
 import { hi } from '../app/i18n/hi';
 import { pu } from '../app/i18n/pu';
 import { expect, test } from './support/fixtures';
-import { storeSettings, storedSettings } from './support/settings';
+import {
+  fillStorage,
+  settingsRecordText,
+  storeSettings,
+  storeSettingsText,
+  storedSettings,
+  storedText,
+  unreadableSettingsKey,
+} from './support/settings';
 
 const darkBackground = 'rgb(27, 27, 31)';
 
@@ -171,44 +179,129 @@ test.describe('the saved-shabads file', () => {
     await expect(page.getByText(en.EmptyListTitleText)).toBeVisible();
   });
 
-  test('import of a picked file adds its entries, skipping broken ones, and counts them', async ({
-    page,
-  }) => {
+  /** Opens the import and hands the picker a file holding the text. */
+  async function importFile(page: Page, label: string, text: string) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(label).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'shabads-list.txt', mimeType: 'text/plain', buffer: Buffer.from(text) });
+  }
+
+  /** The texts of the errors that the page logs from now on. */
+  function loggedErrors(page: Page): string[] {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    return errors;
+  }
+
+  test('import of a picked file adds its new entries and counts every entry', async ({ page }) => {
     await storeSettings(page, { appLanguage: 'en', savedShabads: [a] });
     await page.goto('/');
     await openSettings(page, en.ImportShabadText);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText(en.ImportShabadText).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'shabads-list.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from(JSON.stringify([b, { lineId: 'X' }, a, 7, c])),
-    });
+    await importFile(page, en.ImportShabadText, `\uFEFF${JSON.stringify([b, a, c])}`);
     await expect(page.getByText(`3 ${en.ShabadsImportText}`)).toBeVisible();
     await expect.poll(() => savedShabads(page)).toEqual([a, b, c]);
   });
 
-  test('import of a broken file changes nothing and shows nothing', async ({ page }) => {
-    await storeSettings(page, { appLanguage: 'hi', savedShabads: [a] });
-    await page.goto('/');
-    await openSettings(page, hi.ImportShabadText);
-    const refused = page.waitForEvent(
-      'console',
-      (message) => message.type() === 'error' && message.text().includes('refused'),
-    );
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText(hi.ImportShabadText).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'shabads-list.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from('[{"lineId":"C3D4","shab'),
+  const refusedFiles: [string, string, 'en' | 'hi'][] = [
+    ['text cut short', '[{"lineId":"C3D4","shab', 'hi'],
+    ['one entry missing a member', JSON.stringify([b, { lineId: 'X' }, c]), 'en'],
+    ['a null among the entries', JSON.stringify([b, null, c]), 'en'],
+    ['a number among the entries', JSON.stringify([b, 7, c]), 'en'],
+    [
+      'entries whose members begin in different orders',
+      JSON.stringify([b, { shabadId: 'S3', lineId: 'E5F6' }]),
+      'en',
+    ],
+  ];
+  for (const [name, text, language] of refusedFiles) {
+    test(`import of a file with ${name} changes nothing and shows nothing`, async ({ page }) => {
+      const texts = language === 'en' ? en : hi;
+      await storeSettings(page, { appLanguage: language, savedShabads: [a] });
+      await page.goto('/');
+      await openSettings(page, texts.ImportShabadText);
+      const errors = loggedErrors(page);
+      await importFile(page, texts.ImportShabadText, text);
+      await expect.poll(() => errors).toContainEqual(expect.stringMatching(/refused/));
+      await expect(page.getByText(texts.ShabadsImportText, { exact: false })).toHaveCount(0);
+      expect(await savedShabads(page)).toEqual([a]);
     });
-    await refused;
-    await expect(page.getByText(hi.ShabadsImportText)).toHaveCount(0);
+  }
+
+  test('with the storage full, an import is taken back and a theme switch is logged', async ({
+    page,
+  }) => {
+    await storeSettings(page, { appLanguage: 'en', darkMode: true, savedShabads: [a] });
+    await page.goto('/');
+    await openSettings(page, en.ImportShabadText);
+    // The app's own first write must be in before the storage is filled.
+    await expect.poll(async () => (await storedSettings(page))?.fontSize).toBe(20);
+    await fillStorage(page);
+    const errors = loggedErrors(page);
+
+    await importFile(page, en.ImportShabadText, JSON.stringify([b, c]));
+    await expect.poll(() => errors).toContainEqual(expect.stringMatching(/taken back/));
+    await expect(page.getByText(`2 ${en.ShabadsImportText}`)).toHaveCount(0);
     expect(await savedShabads(page)).toEqual([a]);
+
+    const failedWrites = () => errors.filter((text) => text.includes('could not be stored')).length;
+    const failedBefore = failedWrites();
+    await page.getByLabel('white-balance-sunny').click();
+    await expect(page.getByLabel('moon-waning-crescent')).toBeVisible();
+    await expect.poll(failedWrites).toBeGreaterThan(failedBefore);
+    expect((await storedSettings(page))?.darkMode).toBe(true);
   });
+});
+
+test.describe('a damaged settings record', () => {
+  const line = { lineId: 'WXAW', shabadId: '823' };
+  const saved = (settings: Record<string, unknown>) => ({ ...settings, savedShabads: [line] });
+  const english = settingsRecordText(saved({ appLanguage: 'en' }));
+  // The name, the stored text, the language the app starts in, the saved list it shows, and
+  // whether the stored text is kept aside because something of it could not be read.
+  const records: [string, string, 'en' | 'pu', number, boolean][] = [
+    [
+      'with a "__proto__" member',
+      JSON.stringify({
+        settings:
+          '{"__proto__":{"x":1},"appLanguage":"en","savedShabads":[{"lineId":"WXAW","shabadId":"823"}]}',
+      }),
+      'en',
+      1,
+      true,
+    ],
+    [
+      'with a language outside the three',
+      settingsRecordText(saved({ appLanguage: 'xx' })),
+      'pu',
+      1,
+      true,
+    ],
+    ['with a byte-order mark first', `\uFEFF${english}`, 'en', 1, false],
+    [
+      'with one more outer member',
+      JSON.stringify({ ...JSON.parse(english), note: 'kept by hand' }),
+      'en',
+      1,
+      true,
+    ],
+    ['cut short', english.slice(0, -30), 'pu', 0, true],
+  ];
+  for (const [name, text, language, count, keptAside] of records) {
+    test(`${name} starts the app with what can be read of it`, async ({ page }) => {
+      await storeSettingsText(page, text);
+      await page.goto('/');
+      const texts = language === 'en' ? en : pu;
+      const digits = language === 'en' ? String(count) : '੦੧'[count];
+      await page.getByText(texts.SavedShabadsText, { exact: true }).first().click();
+      await expect(page.getByText(`${texts.SavedShabadsText} : ${digits}`)).toBeVisible();
+      expect(await storedText(page, unreadableSettingsKey)).toBe(keptAside ? text : null);
+      await expect
+        .poll(async () => (await storedSettings(page))?.savedShabads)
+        .toEqual(count ? [line] : []);
+    });
+  }
 });

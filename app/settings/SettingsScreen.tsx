@@ -14,8 +14,8 @@ import {
   setRespFont,
 } from '../core/helpers';
 import type { PlainRouteName, ScreenProps } from '../core/navigation/routes';
+import { addShabadsStored } from '../core/settings/addShabadsStored';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
-import { addShabads } from '../core/settings/settingsSlice';
 import type { UiTextKey } from '../i18n';
 import { exportAllShabads, importAllShabads, shabadsFileText } from './shabadsFile';
 
@@ -72,8 +72,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     whileIdle(async () => {
       const result = await importAllShabads();
       if (result.kind !== 'entries') return;
-      dispatch(addShabads(result.entries));
-      // Every well-formed entry of the file counts, also those already saved.
+      if (!(await dispatch(addShabadsStored(result.entries)))) return;
+      // Every entry of the file counts, also those already saved.
       const count = getDurationLanguage(String(result.entries.length), settings);
       toast.show(`${count} ${t('ShabadsImportText')}`, { type: 'success' });
     });

@@ -1,5 +1,6 @@
 import { isAndroid } from '../core/helpers';
 import type { SavedShabad } from '../core/settings/settingsSlice';
+import { isSavedShabad } from '../core/settings/storedKinds';
 import { pickTextDocument } from '../platform/documentPicker';
 import { fileSystem } from '../platform/fileSystem';
 import { shareFile } from '../platform/share';
@@ -64,27 +65,20 @@ export function exportAllShabads(text: string): Promise<boolean> {
 export type ShabadsFileContent =
   /** Not JSON at all. */
   | { kind: 'notJson' }
-  /** JSON, but not an array, or an array of which no element is an entry. */
+  /** JSON, but not an array. */
   | { kind: 'notAList' }
-  /** The well-formed entries in file order, with the count of elements that were not entries. */
-  | { kind: 'entries'; entries: SavedShabad[]; skipped: number };
+  /** An array with an element that is not a saved-shabad entry. */
+  | { kind: 'notEntries' }
+  /** An array of entries that do not all begin with the member that the first one begins with. */
+  | { kind: 'mixedMembers' }
+  /** Every element, in file order. */
+  | { kind: 'entries'; entries: SavedShabad[] };
 
 export type ShabadsImport = { kind: 'cancelled' } | { kind: 'unreadable' } | ShabadsFileContent;
 
-function isId(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || Number.isFinite(value);
-}
-
-/** An entry made of the two ids alone: nothing else from a file reaches the stored settings. */
-function entryOf(element: unknown): SavedShabad | null {
-  if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
-  const { lineId, shabadId } = element as Record<string, unknown>;
-  return isId(lineId) && isId(shabadId) ? { lineId, shabadId } : null;
-}
-
 /**
- * Reads a saved-shabads file. Elements that are not an object with a text or number `lineId`
- * and `shabadId` are skipped; an array in which no element is one is refused whole.
+ * Reads a saved-shabads file, whole or not at all: a file with one element that is not an entry
+ * would otherwise be imported in part, or leave entries in the list that no row can show.
  */
 export function parseShabadsFile(text: string): ShabadsFileContent {
   let value: unknown;
@@ -95,9 +89,13 @@ export function parseShabadsFile(text: string): ShabadsFileContent {
     return { kind: 'notJson' };
   }
   if (!Array.isArray(value)) return { kind: 'notAList' };
-  const entries = value.map(entryOf).filter((entry) => entry !== null);
-  if (value.length > 0 && entries.length === 0) return { kind: 'notAList' };
-  return { kind: 'entries', entries, skipped: value.length - entries.length };
+  if (!value.every(isSavedShabad)) return { kind: 'notEntries' };
+  const firstMember = (entry: SavedShabad) => Object.keys(entry)[0];
+  if (value.some((entry) => firstMember(entry) !== firstMember(value[0]))) {
+    return { kind: 'mixedMembers' };
+  }
+  // The two ids alone: nothing else from a file reaches the stored settings.
+  return { kind: 'entries', entries: value.map(({ lineId, shabadId }) => ({ lineId, shabadId })) };
 }
 
 /** Lets the user pick a saved-shabads file and reads it; failures are logged, never thrown. */

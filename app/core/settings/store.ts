@@ -1,4 +1,9 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -6,44 +11,93 @@ import {
   PURGE,
   REGISTER,
   REHYDRATE,
-  getStoredState,
   persistReducer,
   persistStore,
   type PersistConfig,
   type PersistedState,
+  type Persistor,
   type Storage,
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { keyValueStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
-import { readableSettings } from './restoreSettings';
+import { readStoredRecord } from './restoreSettings';
 import { settingsReducer } from './settingsSlice';
 
 export const persistKey = 'quillora_official';
 export const persistVersion = 1;
+/** Where a stored record that could not be read whole is kept before anything overwrites it. */
+export const unreadableRecordKey = `${persistKey}_unreadable`;
 /** How long the restore waits for the storage before it goes on as if nothing were stored. */
 export const restoreTimeoutMs = 4000;
 
 const rootReducer = combineReducers({ settings: settingsReducer });
 export type RootState = ReturnType<typeof rootReducer>;
 
-/**
- * Storage for the persistence that never writes after a restore that timed out: the record that the
- * storage could not hand over in time may still hold the user's saved shabads, and the defaults
- * must not replace it.
- */
-function guardedStorage(storage: KeyValueStorage): Storage & { readOnly: boolean } {
-  const guarded = {
+/** What the store's thunks may ask of the persistence. */
+export interface SettingsPersistence {
+  /** Writes what is still pending and tells whether the stored record now holds the state. */
+  stored(): Promise<boolean>;
+}
+
+type SettingsStorage = Storage & {
+  /** Set when the stored record could not be fetched: nothing may replace what was not seen. */
+  readOnly: boolean;
+  /** Keeps a record that the restore could not take over whole, ahead of every later write. */
+  keepUnreadable(raw: string): void;
+  /** Whether the latest write reached the storage. */
+  lastWrite: Promise<boolean>;
+};
+
+function settingsStorage(storage: KeyValueStorage): SettingsStorage {
+  let writable = Promise.resolve(true);
+  const guarded: SettingsStorage = {
     readOnly: false,
+    lastWrite: Promise.resolve(true),
+    keepUnreadable(raw) {
+      if (guarded.readOnly) return;
+      writable = storage.setItem(unreadableRecordKey, raw).then(
+        () => true,
+        (error: unknown) => {
+          console.error('The unreadable settings could not be kept aside; none are written', error);
+          return false;
+        },
+      );
+    },
     getItem: (key: string) => storage.getItem(key),
-    setItem: (key: string, value: string) =>
-      guarded.readOnly ? Promise.resolve() : storage.setItem(key, value),
-    removeItem: (key: string) => (guarded.readOnly ? Promise.resolve() : storage.removeItem(key)),
+    setItem(key: string, value: string) {
+      const write = writable.then(async (allowed) => {
+        if (!allowed || guarded.readOnly) return false;
+        try {
+          await storage.setItem(key, value);
+          return true;
+        } catch (error) {
+          console.error('The settings could not be stored', error);
+          return false;
+        }
+      });
+      guarded.lastWrite = write;
+      return write.then(() => undefined);
+    },
+    removeItem: (key: string) =>
+      writable.then((allowed) =>
+        allowed && !guarded.readOnly ? storage.removeItem(key) : undefined,
+      ),
   };
   return guarded;
 }
 
-function persistConfig(storage: ReturnType<typeof guardedStorage>, timeoutMs: number) {
+async function readSettings(storage: SettingsStorage): Promise<PersistedState> {
+  const raw = await storage.getItem(persistKey);
+  if (!raw) return undefined;
+  const { settings, complete } = readStoredRecord(raw);
+  if (!complete) storage.keepUnreadable(raw);
+  if (settings === undefined) return undefined;
+  const state = { settings, _persist: { version: persistVersion, rehydrated: false } };
+  return state;
+}
+
+function persistConfig(storage: SettingsStorage, timeoutMs: number) {
   const config: PersistConfig<RootState> = {
     key: persistKey,
     // The record is kept under the bare key, without the library's prefix.
@@ -52,27 +106,22 @@ function persistConfig(storage: ReturnType<typeof guardedStorage>, timeoutMs: nu
     storage,
     // The library's own timeout would go on to write the defaults over the unread record.
     timeout: 0,
-    stateReconciler: (inbound, original, reduced, options) =>
-      autoMergeLevel2(
-        { settings: { ...reduced.settings, ...readableSettings(inbound.settings) } },
-        original,
-        reduced,
-        options,
-      ),
-    getStoredState: (cfg) =>
+    stateReconciler: autoMergeLevel2,
+    getStoredState: () =>
       new Promise<PersistedState>((resolve, reject) => {
-        const timer = setTimeout(() => {
+        const unseen = (error: unknown) => {
           storage.readOnly = true;
-          reject(new Error('restore timed out'));
-        }, timeoutMs);
-        getStoredState(cfg).then(
+          reject(error);
+        };
+        const timer = setTimeout(() => unseen(new Error('restore timed out')), timeoutMs);
+        readSettings(storage).then(
           (state) => {
             clearTimeout(timer);
-            resolve(state as PersistedState);
+            resolve(state);
           },
           (error: unknown) => {
             clearTimeout(timer);
-            reject(error);
+            unseen(error);
           },
         );
       }),
@@ -84,20 +133,32 @@ export function createAppStore(
   storage: KeyValueStorage = keyValueStorage,
   timeoutMs = restoreTimeoutMs,
 ) {
-  const persistedReducer = persistReducer(
-    persistConfig(guardedStorage(storage), timeoutMs),
-    rootReducer,
-  );
+  const guarded = settingsStorage(storage);
+  const persistedReducer = persistReducer(persistConfig(guarded, timeoutMs), rootReducer);
+  let persistor: Persistor | undefined;
+  const persistence: SettingsPersistence = {
+    async stored() {
+      await persistor?.flush();
+      return !guarded.readOnly && (await guarded.lastWrite);
+    },
+  };
   const reduxStore = configureStore({
     reducer: persistedReducer,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
+        thunk: { extraArgument: persistence },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }),
   });
-  const persistor = persistStore(reduxStore);
+  persistor = persistStore(reduxStore);
   return { reduxStore, persistor };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['reduxStore'];
 export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<Result> = ThunkAction<
+  Result,
+  ReturnType<AppStore['getState']>,
+  SettingsPersistence,
+  UnknownAction
+>;

@@ -113,14 +113,6 @@ describe('import', () => {
     expect(store.getState().settings.savedShabads).toEqual([a, b, c]);
   });
 
-  it('skips entries of the wrong shape and counts the others', async () => {
-    pickFile(JSON.stringify([b, 12, { lineId: 'X' }, null, c]));
-    const { store } = await open([a]);
-    fireEvent.press(screen.getByText(en.ImportShabadText));
-    expect(await screen.findByText(`2 ${importText}`)).toBeTruthy();
-    expect(store.getState().settings.savedShabads).toEqual([a, b, c]);
-  });
-
   it('counts in the digits of the interface', async () => {
     await act(() => switchLanguage('pu'));
     pickFile('[]');
@@ -135,6 +127,12 @@ describe('import', () => {
     ['broken JSON', () => pickFile('[{"lineId":"B2",')],
     ['an object', () => pickFile(JSON.stringify(b))],
     ['a list without one entry', () => pickFile('[1,2]')],
+    ['a list with one broken entry', () => pickFile(JSON.stringify([b, { lineId: 'X' }, c]))],
+    ['a list with a null', () => pickFile(JSON.stringify([b, null, c]))],
+    [
+      'entries in mixed member order',
+      () => pickFile(JSON.stringify([b, { shabadId: 'S3', lineId: 'C3' }])),
+    ],
   ])('%s changes nothing and shows nothing', async (_name, arrange) => {
     arrange();
     const { store } = await open([a]);

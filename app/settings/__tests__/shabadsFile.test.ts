@@ -64,23 +64,16 @@ describe('the file content', () => {
   });
 
   it('reads back as the list it was written from', () => {
-    expect(parseShabadsFile(shabadsFileText(saved))).toEqual({
-      kind: 'entries',
-      entries: saved,
-      skipped: 0,
-    });
+    expect(parseShabadsFile(shabadsFileText(saved))).toEqual({ kind: 'entries', entries: saved });
   });
 });
 
 describe('reading a file', () => {
   const a = { lineId: 'A1', shabadId: 'S1' };
   const b = { lineId: 'B2', shabadId: 'S2' };
-  const entries = (list: SavedShabad[], skipped = 0) => ({
-    kind: 'entries',
-    entries: list,
-    skipped,
-  });
-  const cases: [string, string, unknown][] = [
+  const entries = (list: SavedShabad[]) => ({ kind: 'entries', entries: list });
+  const notEntries = { kind: 'notEntries' };
+  const accepted: [string, string, unknown][] = [
     ['two entries', JSON.stringify([a, b]), entries([a, b])],
     ['numeric ids', '[{"lineId":5,"shabadId":9}]', entries([{ lineId: 5, shabadId: 9 }])],
     ['repeated lines, left for the store to drop', JSON.stringify([a, b, a]), entries([a, b, a])],
@@ -90,28 +83,39 @@ describe('reading a file', () => {
       '[{"lineId":"A1","shabadId":"S1","x":[1]}]',
       entries([a]),
     ],
+    [
+      'a whole-number member, which comes first wherever the file puts it',
+      '[{"lineId":"A1","shabadId":"S1","0":1},{"0":2,"lineId":"B2","shabadId":"S2"}]',
+      entries([a, b]),
+    ],
     ['a byte-order mark first', `\uFEFF${JSON.stringify([a])}`, entries([a])],
     ['spaces and line breaks', `[\n  ${JSON.stringify(a)}\n]\n`, entries([a])],
     ['an empty list', '[]', entries([])],
-    ['a null element among entries', JSON.stringify([null, a]), entries([a], 1)],
+  ];
+  const badElements: [string, unknown][] = [
+    ['a null', null],
+    ['a number', 4],
+    ['a text', 'A1'],
+    ['a list', ['A1', 'S1']],
+    ['an entry missing its shabad', { lineId: 'C3' }],
+    ['an entry missing its line', { shabadId: 'S3' }],
+    ['a null id', { lineId: null, shabadId: 'S3' }],
+    ['an empty id', { lineId: '', shabadId: 'S3' }],
+    ['an id that is a record', { lineId: { id: 1 }, shabadId: 'S3' }],
+    ['an id that is true', { lineId: 'C3', shabadId: true }],
+  ];
+  const refused: [string, string, unknown][] = [
+    ...badElements.map(([name, element]): [string, string, unknown] => [
+      `${name} among entries`,
+      JSON.stringify([a, element, b]),
+      notEntries,
+    ]),
+    ['a list of numbers', '[1,2,3]', notEntries],
     [
-      'elements of the wrong shape among entries',
-      JSON.stringify([
-        a,
-        { lineId: 'C3' },
-        { lineId: null, shabadId: 'S3' },
-        { lineId: { id: 1 }, shabadId: 'S3' },
-        { lineId: '', shabadId: 'S3' },
-        { lineId: true, shabadId: 'S3' },
-        ['A1', 'S1'],
-        'A1',
-        4,
-        b,
-      ]),
-      entries([a, b], 8),
+      'entries whose members begin in different orders',
+      JSON.stringify([a, { shabadId: 'S2', lineId: 'B2' }]),
+      { kind: 'mixedMembers' },
     ],
-    ['a list of numbers', '[1,2,3]', { kind: 'notAList' }],
-    ['a list of nulls', '[null]', { kind: 'notAList' }],
     ['an object', JSON.stringify(a), { kind: 'notAList' }],
     ['a number', '42', { kind: 'notAList' }],
     ['a text', '"[]"', { kind: 'notAList' }],
@@ -121,7 +125,10 @@ describe('reading a file', () => {
     ['plain words', 'my saved shabads', { kind: 'notJson' }],
     ['an empty file', '', { kind: 'notJson' }],
   ];
-  it.each(cases)('%s', (_name, text, expected) => {
+  it.each(accepted)('accepts %s', (_name, text, expected) => {
+    expect(parseShabadsFile(text)).toEqual(expected);
+  });
+  it.each(refused)('refuses %s whole', (_name, text, expected) => {
     expect(parseShabadsFile(text)).toEqual(expected);
   });
 });
@@ -135,7 +142,6 @@ describe('importing', () => {
     await expect(importAllShabads()).resolves.toEqual({
       kind: 'entries',
       entries: [{ lineId: 1, shabadId: 2 }],
-      skipped: 0,
     });
     expect(pickTextDocument).toHaveBeenCalledWith(maxShabadsFileBytes);
   });

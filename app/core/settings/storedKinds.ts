@@ -1,0 +1,26 @@
+import type { SavedShabad } from './settingsSlice';
+
+/** A check of what a value read back from storage or a file holds. */
+export type Kind<T = unknown> = (value: unknown) => value is T;
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** A database id: a non-empty text or a number. */
+export const isId = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || isNumber(value);
+
+export const isSavedShabad = (value: unknown): value is SavedShabad =>
+  isRecord(value) && isId(value.lineId) && isId(value.shabadId);
+
+/**
+ * The own members of a parsed record. "__proto__" is left out: as a field it would turn into the
+ * prototype of any copy made by assignment.
+ */
+export const ownEntries = (record: Record<string, unknown>): [string, unknown][] =>
+  Object.entries(record).filter(([key]) => key !== '__proto__');
