@@ -11,3 +11,4 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+jest.mock('expo-speech-recognition', () => jest.requireActual('./fakeSpeechRecognition'));

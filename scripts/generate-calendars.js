@@ -2,8 +2,9 @@
 /**
  * Writes the calendar files, one per Nanakshahi year and named by the Gregorian year in which that
  * year begins (public/calendars/2025.json holds 14 March 2025 to 13 March 2026), from the event
- * lists of the nanakshahi package, and app/calendar/bundledCalendars.ts, the list from which the
- * web app installs them into its files folder. The web build carries public/ as it is.
+ * lists of the nanakshahi package; app/calendar/bundledCalendars.ts, the list from which the app
+ * installs them into its files folder; and app/calendar/bundledCalendarContents.ts, through which
+ * the phone bundle carries them. The web build carries public/ as it is.
  *
  *   node scripts/generate-calendars.js [--check] [--from YEAR] [--to YEAR]
  *
@@ -17,6 +18,12 @@ const nanakshahi = require('nanakshahi');
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_OUT = path.join(ROOT, 'public', 'calendars');
 const DEFAULT_LIST = path.join(ROOT, 'app', 'calendar', 'bundledCalendars.ts');
+const DEFAULT_PHONE_LIST = path.join(ROOT, 'app', 'calendar', 'bundledCalendarContents.ts');
+/** Where the phone list finds the files: its requires name them from its own folder. */
+const PHONE_REQUIRE_BASE = path
+  .relative(path.dirname(DEFAULT_PHONE_LIST), DEFAULT_OUT)
+  .split(path.sep)
+  .join('/');
 const DEFAULT_FROM = 2024;
 const DEFAULT_TO = 2035;
 /** The years whose movable dates the package knows. */
@@ -287,8 +294,27 @@ function bundledListText(names, version) {
 }
 
 /**
+ * Each file behind a require that runs only when called, so that the events are parsed when they
+ * are installed and not at every start. Metro takes JSON as a script, which lets the comments
+ * pass; the web build never loads this module.
+ * @param {string[]} names
+ */
+function phoneListText(names) {
+  return [
+    '// Written by scripts/generate-calendars.js: the calendar files as the phone bundle carries them.',
+    'export const bundledCalendarContents: Readonly<Record<string, () => unknown>> = {',
+    ...names.map((name) => `  '${name}': () => require('${PHONE_REQUIRE_BASE}/${name}'),`),
+    '};',
+    '',
+  ].join('\n');
+}
+
+/** @typedef {{ files: Map<string, string>, list: string, phoneList: string }} Generated */
+/** @typedef {{ outDir: string, listFile: string, phoneListFile: string }} Targets */
+
+/**
  * @param {{ from: number, to: number }} range
- * @returns {{ files: Map<string, string>, list: string }}
+ * @returns {Generated}
  */
 function generateCalendars({ from, to }) {
   if (!(from <= to)) throw new RangeError(`No years from ${from} to ${to}`);
@@ -300,24 +326,30 @@ function generateCalendars({ from, to }) {
     files.set(`${year}.json`, text);
     digest.update(`${year}.json\0${text}\0`);
   }
-  return { files, list: bundledListText([...files.keys()], digest.digest('hex').slice(0, 16)) };
+  const names = [...files.keys()];
+  return {
+    files,
+    list: bundledListText(names, digest.digest('hex').slice(0, 16)),
+    phoneList: phoneListText(names),
+  };
 }
 
 /**
  * Writes the files, each through a temporary file so that a cut run leaves no half file, and
  * removes year files of earlier runs that the range no longer holds.
- * @param {{ files: Map<string, string>, list: string }} generated
- * @param {{ outDir: string, listFile: string }} targets
+ * @param {Generated} generated
+ * @param {Targets} targets
  */
-function writeCalendars({ files, list }, { outDir, listFile }) {
+function writeCalendars({ files, list, phoneList }, { outDir, listFile, phoneListFile }) {
   fs.mkdirSync(outDir, { recursive: true });
   fs.mkdirSync(path.dirname(listFile), { recursive: true });
+  fs.mkdirSync(path.dirname(phoneListFile), { recursive: true });
   for (const name of fs.readdirSync(outDir)) {
     if (/^\d{4}\.json$/.test(name) && !files.has(name)) fs.rmSync(path.join(outDir, name));
   }
   /** @type {[string, string][]} */
   const targets = [...files].map(([name, text]) => [path.join(outDir, name), text]);
-  targets.push([listFile, list]);
+  targets.push([listFile, list], [phoneListFile, phoneList]);
   for (const [target, text] of targets) {
     const temp = `${target}.tmp-${process.pid}`;
     fs.writeFileSync(temp, text);
@@ -327,16 +359,17 @@ function writeCalendars({ files, list }, { outDir, listFile }) {
 
 /**
  * The files whose content differs from what would be written, and the year files that would go.
- * @param {{ files: Map<string, string>, list: string }} generated
- * @param {{ outDir: string, listFile: string }} targets
+ * @param {Generated} generated
+ * @param {Targets} targets
  */
-function differences({ files, list }, { outDir, listFile }) {
+function differences({ files, list, phoneList }, { outDir, listFile, phoneListFile }) {
   /** @param {string} file */
   const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
   const changed = [...files]
     .filter(([name, text]) => read(path.join(outDir, name)) !== text)
     .map(([name]) => path.join(outDir, name));
   if (read(listFile) !== list) changed.push(listFile);
+  if (read(phoneListFile) !== phoneList) changed.push(phoneListFile);
   const stale = fs.existsSync(outDir)
     ? fs
         .readdirSync(outDir)
@@ -376,7 +409,11 @@ if (require.main === module) {
   try {
     const { check, from, to } = parseArgs(process.argv.slice(2));
     const generated = generateCalendars({ from, to });
-    const targets = { outDir: DEFAULT_OUT, listFile: DEFAULT_LIST };
+    const targets = {
+      outDir: DEFAULT_OUT,
+      listFile: DEFAULT_LIST,
+      phoneListFile: DEFAULT_PHONE_LIST,
+    };
     if (check) {
       const changed = differences(generated, targets);
       for (const file of changed) console.error(`differs: ${path.relative(ROOT, file)}`);

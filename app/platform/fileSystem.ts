@@ -1,5 +1,4 @@
 import * as Legacy from 'expo-file-system/legacy';
-import { Platform } from 'react-native';
 
 export interface DirectoryEntry {
   name: string;
@@ -16,8 +15,6 @@ export interface DownloadResult {
  */
 export interface FileSystem {
   readonly documentDirectory: string;
-  /** The user's Download folder where the app may put files there, else null. */
-  readonly downloadDirectory: string | null;
   exists(path: string): Promise<boolean>;
   /** Rejects when the file is missing. */
   readAsString(path: string): Promise<string>;
@@ -104,7 +101,6 @@ const downloads = new Map<string, Promise<DownloadResult>>();
 
 export const fileSystem: FileSystem = {
   documentDirectory: fromUri(Legacy.documentDirectory ?? scheme),
-  downloadDirectory: Platform.OS === 'android' ? '/storage/emulated/0/Download' : null,
 
   async exists(path) {
     return (await Legacy.getInfoAsync(toUri(path))).exists;

@@ -166,7 +166,6 @@ export function createWebFileSystem(deps: WebFileSystemDeps): WebFileSystem {
 
   return {
     documentDirectory: '/documents',
-    downloadDirectory: null,
 
     async exists(path) {
       const { folder, name } = splitPath(path);

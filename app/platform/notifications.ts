@@ -109,9 +109,10 @@ export const notifications: LocalNotifications = {
   },
 
   createTriggerNotification({ title, body, timestamp, android }) {
-    // The small icon comes from the app's build configuration and Android's own defaults stand in
-    // for colorizing, the category and lighting the screen: the service takes none of them per
-    // notification.
+    // What the library takes per notification is the colour and the priority; the time shown is
+    // its default. The small icon and the default colour are the build's (its config plugin in
+    // app.json); it has no way to tint the whole notification, set Android's category or light
+    // the screen.
     return Notifications.scheduleNotificationAsync({
       content: {
         title,

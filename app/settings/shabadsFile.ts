@@ -2,6 +2,7 @@ import { isAndroid } from '../core/helpers';
 import type { SavedShabad } from '../core/settings/settingsSlice';
 import { isSavedShabad } from '../core/settings/storedKinds';
 import { pickTextDocument } from '../platform/documentPicker';
+import { downloadFolder } from '../platform/downloadFolder';
 import { fileSystem } from '../platform/fileSystem';
 import { shareFile } from '../platform/share';
 
@@ -25,17 +26,16 @@ function randomIdentifier(): string {
 }
 
 async function exportToDownloads(text: string): Promise<boolean> {
-  const folder = fileSystem.downloadDirectory;
-  if (folder === null) return false;
   try {
-    const entries = await fileSystem.list(folder);
+    const folder = await downloadFolder.open();
+    if (folder === null) return false;
     // Earlier exports go; the new file is not among the listed entries, so it stays.
-    for (const entry of entries) {
+    for (const entry of await folder.list()) {
       if (entry.name.includes(androidNamePart)) {
-        fileSystem.remove(entry.path).catch(() => undefined);
+        folder.remove(entry.path).catch(() => undefined);
       }
     }
-    await fileSystem.writeAsString(`${folder}/${androidNamePart}-${randomIdentifier()}.txt`, text);
+    await folder.writeNewFile(`${androidNamePart}-${randomIdentifier()}.txt`, text, 'text/plain');
     return true;
   } catch (error) {
     console.error('The saved shabads could not be exported', error);
@@ -55,8 +55,9 @@ async function exportThroughShareSheet(text: string): Promise<boolean> {
 }
 
 /**
- * Writes the file and hands it on: into the Download folder on Android, else through the share
- * sheet (a download in the browser). True when the user has the file.
+ * Writes the file and hands it on: into the folder the user granted in the Download folder on
+ * Android, else through the share sheet (a download in the browser). True when the user has the
+ * file.
  */
 export function exportAllShabads(text: string): Promise<boolean> {
   return isAndroid() ? exportToDownloads(text) : exportThroughShareSheet(text);

@@ -183,7 +183,11 @@ describe('writing', () => {
   afterEach(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
   it('writes one file per year and the list, and removes years no longer in range', () => {
-    const targets = { outDir: path.join(tmp, 'calendars'), listFile: path.join(tmp, 'list.ts') };
+    const targets = {
+      outDir: path.join(tmp, 'calendars'),
+      listFile: path.join(tmp, 'list.ts'),
+      phoneListFile: path.join(tmp, 'phone.ts'),
+    };
     fs.mkdirSync(targets.outDir);
     fs.writeFileSync(path.join(targets.outDir, '2020.json'), '[]');
     fs.writeFileSync(path.join(targets.outDir, 'notes.txt'), 'kept');
@@ -192,6 +196,9 @@ describe('writing', () => {
     expect(fs.readdirSync(targets.outDir).sort()).toEqual(['2025.json', '2026.json', 'notes.txt']);
     const list = fs.readFileSync(targets.listFile, 'utf8');
     expect(list).toContain("  '2025.json',\n  '2026.json',\n");
+    expect(fs.readFileSync(targets.phoneListFile, 'utf8')).toContain(
+      "  '2026.json': () => require('../../public/calendars/2026.json'),\n",
+    );
     expect(differences(generated, targets)).toEqual([]);
   });
 

@@ -11,6 +11,11 @@ jest.mock('../../platform/fileSystem', () =>
   jest.requireActual('./fakeFileSystem').createFakeFileSystem(),
 );
 const fake = jest.requireMock<ReturnType<typeof createFakeFileSystem>>('../../platform/fileSystem');
+// What the build puts into the folder is another module's concern: here the folder holds what each
+// test writes.
+jest.mock('../calendarsFolder', () => ({
+  prepareCalendarsFolder: async () => '/documents/calendars',
+}));
 
 const folder = '/documents/calendars';
 

@@ -24,7 +24,6 @@ export function createFakeFileSystem() {
 
   const fileSystem: FileSystem = {
     documentDirectory: '/documents',
-    downloadDirectory: null,
     async exists(path) {
       check();
       return files.has(resolved(path)) || folders.has(resolved(path));

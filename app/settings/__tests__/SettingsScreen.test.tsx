@@ -13,7 +13,6 @@ jest.mock('../../platform/share', () => ({ shareFile: jest.fn() }));
 jest.mock('../../platform/fileSystem', () => ({
   fileSystem: {
     documentDirectory: '/docs',
-    downloadDirectory: null,
     writeAsString: jest.fn(async () => undefined),
   },
 }));

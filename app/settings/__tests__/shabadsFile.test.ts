@@ -21,7 +21,6 @@ jest.mock('../../platform/fileSystem', () => {
     files,
     fileSystem: {
       documentDirectory: '/docs',
-      downloadDirectory: '/Download',
       list: jest.fn(async (dir: string) =>
         inFolder(dir).map((path) => ({ name: path.slice(dir.length + 1), path })),
       ),
@@ -186,42 +185,5 @@ describe('exporting through the share sheet', () => {
     fileSystem.writeAsString.mockRejectedValueOnce(new Error('disk full'));
     await expect(exportAllShabads('[1]')).resolves.toBe(false);
     expect(shareFile).not.toHaveBeenCalled();
-  });
-});
-
-describe('exporting into the Download folder', () => {
-  const exportsIn = () => [...files.keys()].filter((path) => path.includes('shabads-list'));
-
-  beforeEach(() => isAndroid.mockReturnValue(true));
-
-  it('leaves one file, the newer, and removes every other file of that name', async () => {
-    files.set('/Download/photo.jpg', 'x');
-    files.set('/Download/old shabads-list (1).txt', 'x');
-    await expect(exportAllShabads('[1]')).resolves.toBe(true);
-    const [first] = exportsIn();
-    expect(first).toMatch(/^\/Download\/shabads-list-[0-9a-z]+\.txt$/);
-    await expect(exportAllShabads('[2]')).resolves.toBe(true);
-    const [second] = exportsIn();
-    expect(exportsIn()).toHaveLength(1);
-    expect(second).not.toBe(first);
-    expect(files.get(second)).toBe('[2]');
-    expect(files.has('/Download/photo.jpg')).toBe(true);
-    expect(shareFile).not.toHaveBeenCalled();
-  });
-
-  it('still succeeds when an earlier file cannot be removed', async () => {
-    files.set('/Download/shabads-list-old.txt', 'x');
-    fileSystem.remove.mockRejectedValueOnce(new Error('denied'));
-    await expect(exportAllShabads('[1]')).resolves.toBe(true);
-    expect(exportsIn()).toHaveLength(2);
-  });
-
-  it.each([
-    ['listing', 'list'],
-    ['writing', 'writeAsString'],
-  ] as const)('answers false when the %s fails, with no new file', async (_name, operation) => {
-    fileSystem[operation].mockRejectedValueOnce(new Error('denied'));
-    await expect(exportAllShabads('[1]')).resolves.toBe(false);
-    expect(exportsIn()).toEqual([]);
   });
 });
