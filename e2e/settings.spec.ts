@@ -6,11 +6,12 @@ import { hi } from '../app/i18n/hi';
 import { pu } from '../app/i18n/pu';
 import { expect, test } from './support/fixtures';
 import { storeSettings, storedSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 const darkBackground = 'rgb(27, 27, 31)';
 
 async function openSettings(page: Page, importLabel: string) {
-  await page.getByLabel('cog').filter({ visible: true }).click();
+  await page.getByLabel(inAnyLanguage('SettingsTitleText')).filter({ visible: true }).click();
   await expect(page.getByText(importLabel)).toBeVisible();
 }
 
@@ -45,13 +46,13 @@ test.describe('the settings menu', () => {
     }
     await page.screenshot({ path: 'test-results/screens/settings-en.png' });
 
-    await page.getByLabel('moon-waning-crescent').click();
-    await expect(page.getByLabel('white-balance-sunny')).toBeVisible();
+    await page.getByLabel(inAnyLanguage('ChangeThemeText')).click();
+    await expect(page.getByLabel(inAnyLanguage('ChangeThemeText'))).toBeVisible();
     await expect.poll(() => backgroundBehind(page, en.FontSizeText)).toBe(darkBackground);
     await expect.poll(async () => (await storedSettings(page))?.darkMode).toBe(true);
     await page.screenshot({ path: 'test-results/screens/settings-en-dark.png' });
 
-    await page.getByLabel('white-balance-sunny').click();
+    await page.getByLabel(inAnyLanguage('ChangeThemeText')).click();
     await expect.poll(async () => (await storedSettings(page))?.darkMode).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { i18nEngine } from '../../i18n';
 import { en } from '../../i18n/en';
 import { deferred, shabadLine, shabadRow } from './fixtures';
 import { renderShabads } from './renderShabads';
+import { inAnyLanguage } from '../../__tests__/support/uiText';
 
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../../core/database', () => ({ fetchShabad: jest.fn(), fetchShabadById: jest.fn() }));
@@ -95,7 +96,7 @@ it('a line un-saved in the detail view opened from the list is gone on return', 
   await act(async () => fireEvent.press(screen.getByTestId('shabad-row-L1')));
   await screen.findByTestId('shabad-bar');
   expect(fetchShabadById).toHaveBeenCalledWith('S1');
-  fireEvent.press(screen.getByLabelText('bookmark'));
+  fireEvent.press(screen.getByLabelText(inAnyLanguage('SavedShabadsText')));
   expect(store.getState().settings.savedShabads).toEqual([entry(2), entry(3)]);
   act(() => navigation.goBack());
   expect(shownRows()).toEqual(['1. L2', '3. L3']);
