@@ -171,7 +171,8 @@ test.describe('the Jantri', () => {
       await writable.close();
     });
     calendarRequests.length = 0;
-    await page.reload();
+    // A new start of the app at Home: a reload now stays on the calendar.
+    await page.goto('/');
     await openJantri(page, 'en');
     expect(calendarRequests).toEqual([]);
     await openYear(page, 'en', 2030);

@@ -61,7 +61,8 @@ test.describe('recording downloads', () => {
     await expect(page.getByTestId('audio-slider')).toBeVisible();
     expect(await storedRecording(page, 'JapjiSahib.mp3')).toBe(recording.length);
 
-    await page.reload();
+    // A new start of the app at Home: a reload now stays on the reader.
+    await page.goto(app.url);
     expect(await storedRecording(page, 'JapjiSahib.mp3')).toBe(recording.length);
     const fetched = requests.length;
     await openNitnemBaani(page, 'Japji Sahib');
