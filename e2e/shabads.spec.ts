@@ -73,7 +73,7 @@ test.describe('shabad search, detail and saved list', () => {
     await expect(saved).toContainText('ਅੰਗ : ੧੧');
     await page.screenshot({ path: 'test-results/screens/shabads-saved-pu.png' });
 
-    await saved.getByLabel('delete').click();
+    await saved.getByLabel(inAnyLanguage('DeleteShabadText')).click();
     await expect(page.getByText(`${pu.SavedShabadsText} : ੦`)).toBeVisible();
     await expect(page.getByText(pu.EmptyListTitleText)).toBeVisible();
     await expect(saved).toHaveCount(0);

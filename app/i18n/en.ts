@@ -1,5 +1,5 @@
 // UI text table in English, Latin script.
-// The three tables hold the same 151 keys in the same order; texts are plain.
+// The three tables hold the same 153 keys in the same order; texts are plain.
 export const en = {
   SettingsTitleText: 'Settings',
   AppName: 'Quillora',
@@ -168,6 +168,8 @@ export const en = {
   ChangeThemeText: 'Change Theme',
   VoiceSearchText: 'Search By Speaking',
   EraseLetterText: 'Erase Last Letter',
+  SavePageText: 'Save Page',
+  DeleteShabadText: 'Delete Shabad',
 } as const;
 
 export type UiTextKey = keyof typeof en;

@@ -1,5 +1,5 @@
 // UI text table in Hindi, Devanagari script.
-// The three tables hold the same 151 keys in the same order; texts are plain.
+// The three tables hold the same 153 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const hi: Record<UiTextKey, string> = {
@@ -170,4 +170,6 @@ export const hi: Record<UiTextKey, string> = {
   ChangeThemeText: 'थीम बदलें',
   VoiceSearchText: 'बोलकर खोजें',
   EraseLetterText: 'आख़िरी अक्षर मिटाएँ',
+  SavePageText: 'अंग संभालें',
+  DeleteShabadText: 'शबद मिटाएँ',
 };

@@ -1,5 +1,5 @@
 // UI text table in Punjabi, Gurmukhi script.
-// The three tables hold the same 151 keys in the same order; texts are plain.
+// The three tables hold the same 153 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const pu: Record<UiTextKey, string> = {
@@ -170,4 +170,6 @@ export const pu: Record<UiTextKey, string> = {
   ChangeThemeText: 'ਥੀਮ ਬਦਲੋ',
   VoiceSearchText: 'ਬੋਲ ਕੇ ਖੋਜੋ',
   EraseLetterText: 'ਆਖ਼ਰੀ ਅੱਖਰ ਮਿਟਾਓ',
+  SavePageText: 'ਅੰਗ ਸੰਭਾਲੋ',
+  DeleteShabadText: 'ਸ਼ਬਦ ਮਿਟਾਓ',
 };

@@ -71,7 +71,9 @@ it('deleting the second of four rows leaves three rows numbered 1, 2, 3', async 
   const { store } = await open([entry(2), entry(1), entry(3), entry(4)]);
   await loaded();
   expect(shownRows()).toEqual(['1. L2', '2. L1', '3. L3', '4. L4']);
-  fireEvent.press(within(screen.getByTestId('shabad-row-L1')).getByLabelText('delete'));
+  fireEvent.press(
+    within(screen.getByTestId('shabad-row-L1')).getByLabelText(inAnyLanguage('DeleteShabadText')),
+  );
   expect(shownRows()).toEqual(['1. L2', '2. L3', '3. L4']);
   expect(store.getState().settings.savedShabads).toEqual([entry(2), entry(3), entry(4)]);
 });

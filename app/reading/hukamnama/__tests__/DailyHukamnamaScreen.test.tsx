@@ -188,8 +188,8 @@ describe('the Hukamnama screen', () => {
     await opened();
     await openSheet();
     expect(screen.getByTestId(dayId(2005, 1, 1))).toBeEnabled();
-    expect(screen.getByLabelText('arrow-left-thick')).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('arrow-left-thick'));
+    expect(screen.getByLabelText('December 2004')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('December 2004'));
     expect(screen.getByTestId(dayId(2005, 1, 1))).toBeTruthy();
     expect(fetchHukamnamaSahib).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Close modal'));
@@ -228,7 +228,7 @@ describe('the Hukamnama screen', () => {
   it('moves by month and chooses a month and a year', async () => {
     await opened();
     await openSheet();
-    fireEvent.press(screen.getByLabelText('arrow-right-thick'));
+    fireEvent.press(screen.getByLabelText('February 2025'));
     expect(screen.getByTestId('calendar-month-title')).toHaveTextContent('February');
     fireEvent.press(screen.getByTestId('calendar-month-title'));
     fireEvent.press(screen.getByTestId('calendar-choose-month-6'));
