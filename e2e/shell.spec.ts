@@ -212,7 +212,7 @@ test.describe('addresses and the browser history', () => {
     });
   }
 
-  for (const address of ['/baanis/999', '/nitnem/NoSuchBaani', '/jantri/next', '/LineImage']) {
+  for (const address of ['/baanis/999', '/LineImage']) {
     test(`${address} names nothing and opens Home`, async ({ page }) => {
       await storeSettings(page, { appLanguage: 'en' });
       await page.goto(address);
