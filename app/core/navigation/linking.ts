@@ -145,7 +145,7 @@ function stackOf(route: AddressedRoute): AddressedRoute[] | undefined {
   if (!address) return undefined;
   let params: object | undefined;
   if (address.fromFields) {
-    params = address.fromFields((route.params ?? {}) as Fields) ?? undefined;
+    params = address.fromFields((route.params ?? {}) as Fields);
     if (!params) return undefined;
   }
   const below: AddressedRoute[] = [];
@@ -161,14 +161,19 @@ const screens = Object.fromEntries(
 /**
  * The browser's addresses of the stack: each route has its own, with its parameters, so that
  * back and forward walk the stack and a reload or a shared address opens the same screen. The two
- * share cards have none: they live only while their card is captured, and their address opens
- * "Home". Phones register no link scheme, so no outside address reaches the stack there.
+ * share cards have none: they live only while their card is captured, so the address stays that
+ * of the screen below them. Phones register no link scheme, so no outside address reaches the
+ * stack there.
  */
 export const appLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens },
-  getPathFromState: (state, options) =>
-    pathOfState({ ...state, routes: state.routes.map(fieldsOf) } as typeof state, options),
+  getPathFromState: (state, options) => {
+    const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+    while (routes.length > 1 && !addressOf(routes[routes.length - 1].name)) routes.pop();
+    const addressed = { ...state, routes: routes.map(fieldsOf), index: routes.length - 1 };
+    return pathOfState(addressed as typeof state, options);
+  },
   getStateFromPath: (path, options) => {
     const parsed = stateOfPath(path, options);
     const focused = parsed?.routes[parsed.routes.length - 1];

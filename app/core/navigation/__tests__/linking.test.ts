@@ -75,6 +75,20 @@ describe('the addresses of the stack', () => {
     );
   });
 
+  it('gives a share card the address of the screen below it', () => {
+    const state = {
+      index: 2,
+      routes: [
+        { name: 'Home' },
+        { name: 'OtherBaaniView', params: toState('/baanis/12')?.routes.at(-1)?.params },
+        { name: 'LineImage', params: { GurbaniLine: 'ਸਤਿ', GurbaniLineMeanings: '' } },
+      ],
+    };
+    expect((appLinking.getPathFromState ?? getPathFromState)(state, appLinking.config)).toBe(
+      '/baanis/12',
+    );
+  });
+
   it.each([
     '/baanis/999',
     '/books/one',
