@@ -7,6 +7,7 @@ import { hi } from '../app/i18n/hi';
 import { pu } from '../app/i18n/pu';
 import { expect, test } from './support/fixtures';
 import { storeSettings, storedSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 const texts = { pu, en, hi } as const;
 type Language = keyof typeof texts;
@@ -170,7 +171,8 @@ test.describe('the Jantri', () => {
       await writable.close();
     });
     calendarRequests.length = 0;
-    await page.reload();
+    // A new start of the app at Home: a reload now stays on the calendar.
+    await page.goto('/');
     await openJantri(page, 'en');
     expect(calendarRequests).toEqual([]);
     await openYear(page, 'en', 2030);
@@ -191,7 +193,7 @@ const scheduled = (page: Page): Promise<Scheduled[]> =>
   page.evaluate(() => JSON.parse(localStorage.getItem('@scheduledNotifications') ?? '[]'));
 
 async function openReminders(page: Page, language: Language) {
-  await page.getByLabel('cog').filter({ visible: true }).click();
+  await page.getByLabel(inAnyLanguage('SettingsTitleText')).filter({ visible: true }).click();
   await page.getByText(texts[language].NotificationsSettings, { exact: true }).click();
   await expect(page.getByText(texts[language].EnableNotifications, { exact: true })).toBeVisible();
 }

@@ -9,6 +9,7 @@ import { silentWav } from './support/silentWav';
 import { expect, test } from './support/fixtures';
 import { startAppServer, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 const servicePath = '/webapps/gmcws/hukam.php';
 const recordingPath = '/hukumnama/jpeg%20hukamnama/hukamnama.mp3';
@@ -131,7 +132,7 @@ test.describe('the daily Hukamnama', () => {
     await page.screenshot({ path: 'test-results/screens/hukamnama-pu.png' });
 
     // The date sheet closes when dragged down by its handle.
-    await page.getByLabel('calendar-month').click();
+    await page.getByLabel(inAnyLanguage('ChooseDateText')).click();
     await expect(page.getByTestId('calendar-day-2025-01-05')).toBeVisible();
     await expect(page.getByTestId('modal-surface')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'test-results/screens/hukamnama-sheet-pu.png' });
@@ -140,11 +141,16 @@ test.describe('the daily Hukamnama', () => {
 
     // The recording is queued after the first load; once the player has it, play starts it.
     await expect(async () => {
-      await page.getByLabel(/^(play|pause)-circle$/).click();
-      await expect(page.getByLabel('pause-circle')).toBeVisible({ timeout: 1_000 });
+      await page
+        .getByLabel(inAnyLanguage('PlayAudioText'))
+        .or(page.getByLabel(inAnyLanguage('PauseAudioText')))
+        .click();
+      await expect(page.getByLabel(inAnyLanguage('PauseAudioText'))).toBeVisible({
+        timeout: 1_000,
+      });
     }).toPass({ timeout: 15_000 });
 
-    await page.getByLabel('calendar-month').click();
+    await page.getByLabel(inAnyLanguage('ChooseDateText')).click();
     await page.getByTestId('calendar-day-2025-01-13').click();
     await expect(page.getByTestId('line-3KRG')).toBeVisible({ timeout: 20_000 });
     expect(asked).toContain(`${servicePath}?date=2025-01-13`);
@@ -153,10 +159,10 @@ test.describe('the daily Hukamnama', () => {
       /^੧੩ ਜਨਵਰੀ ੨੦੨੫ \(ਸੋਮਵਾਰ\)\s+੧ ਮਾਘ, ੫੫੬ \(ਨਾਨਕਸ਼ਾਹੀ ਸੰਮਤ\), ਅੰਗ : ੩੮੭$/,
     );
     // Picking a day leaves the recording playing.
-    await expect(page.getByLabel('pause-circle')).toBeVisible();
+    await expect(page.getByLabel(inAnyLanguage('PauseAudioText'))).toBeVisible();
 
     const download = page.waitForEvent('download');
-    await page.getByLabel('share-variant').click();
+    await page.getByLabel(inAnyLanguage('ShareText')).click();
     await expect(page.getByTestId('share-card')).toBeVisible();
     await expect(page.getByTestId('share-card-heading')).toHaveText(
       /੧੩ ਜਨਵਰੀ ੨੦੨੫ \(ਸੋਮਵਾਰ\)\s+੧ ਮਾਘ, ੫੫੬ \(ਨਾਨਕਸ਼ਾਹੀ ਸੰਮਤ\)\s+ਅੰਗ ੩੮੭$/,
@@ -180,7 +186,7 @@ test.describe('the daily Hukamnama', () => {
       await openHukamnama(page, app.url, texts.AjjDaHukamanamaText);
       await expect(page.getByTestId('hukamnama-date')).toHaveText(footer, { timeout: 20_000 });
       await page.screenshot({ path: `test-results/screens/hukamnama-${language}.png` });
-      await page.getByLabel('calendar-month').click();
+      await page.getByLabel(inAnyLanguage('ChooseDateText')).click();
       await expect(page.getByTestId('calendar-day-2025-01-05')).toBeVisible();
       await expect(page.getByTestId('modal-surface')).toHaveCSS('opacity', '1');
       await page.screenshot({ path: `test-results/screens/hukamnama-sheet-${language}.png` });
@@ -188,7 +194,7 @@ test.describe('the daily Hukamnama', () => {
       await expect(page.getByTestId('date-sheet')).toBeHidden();
 
       const download = page.waitForEvent('download');
-      await page.getByLabel('share-variant').click();
+      await page.getByLabel(inAnyLanguage('ShareText')).click();
       await expect(page.getByTestId('share-card')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/hukamnama-card-${language}.png` });
       expect((await pngOf(download)).subarray(1, 4).toString('ascii')).toBe('PNG');

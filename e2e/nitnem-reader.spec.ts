@@ -5,6 +5,7 @@ import { silentWav } from './support/silentWav';
 import { expect, test } from './support/fixtures';
 import { startAppServer, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 const recording = silentWav(1200);
 const timeOf = new Map(japjiSahib.map((line) => [line.LineId, line.AudioTime]));
@@ -45,12 +46,12 @@ test('the recited line turns bold and comes into view, follows a seek, and stops
   await page.goto(app.url);
   await page.getByText('Nitnem', { exact: true }).first().click();
   await page.getByText('Japji Sahib', { exact: true }).click();
-  await page.getByLabel('music-note').click();
+  await page.getByLabel(inAnyLanguage('DownloadAudioText')).click();
   await expect(page.getByTestId('audio-slider')).toBeVisible();
   expect(await boldLine(page)).toBeNull();
 
-  await page.getByLabel('play-circle').click();
-  await expect(page.getByLabel('pause-circle')).toBeVisible();
+  await page.getByLabel(inAnyLanguage('PlayAudioText')).click();
+  await expect(page.getByLabel(inAnyLanguage('PauseAudioText'))).toBeVisible();
   await expect.poll(() => boldLine(page), { timeout: 10_000 }).not.toBeNull();
   const first = (await boldLine(page)) as string;
   expect(timeOf.get(first)).toBeLessThanOrEqual(5);

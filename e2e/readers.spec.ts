@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { en } from '../app/i18n/en';
+import { hi } from '../app/i18n/hi';
 import { expect, test } from './support/fixtures';
 import { storeSettings, storedSettings } from './support/settings';
 
@@ -78,13 +79,13 @@ test.describe('the page reader', () => {
     const label = page.getByTestId('page-label');
     await expect(label).toHaveText('अंग १', { timeout: 20_000 });
     await expect(page.getByText(/सति नामु/).first()).toBeVisible();
-    await page.getByLabel('fast-forward-30').click();
+    await page.getByLabel('अंग ३१').click();
     await expect(label).toHaveText('अंग ३१');
-    await page.getByLabel('arrow-right').click();
+    await page.getByLabel('अंग ३२').click();
     await expect(label).toHaveText('अंग ३२');
-    await page.getByLabel('content-save').click();
+    await page.getByLabel(hi.SavePageText).click();
     await expect(page.getByText('मौजूदा अंग ३२ संभाल लिया गया है')).toBeVisible();
-    await page.getByLabel('arrow-right').click();
+    await page.getByLabel('अंग ३३').click();
     await expect(label).toHaveText('अंग ३३');
     await page.screenshot({ path: 'test-results/screens/granth-hi.png' });
     await page.getByLabel('Back').filter({ visible: true }).click();

@@ -4,6 +4,7 @@ import { silentWav } from './support/silentWav';
 import { expect, test } from './support/fixtures';
 import { startAppServer, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 // Long enough to seek far into Japji Sahib, whose last line starts at second 1114.
 const recording = silentWav(1200);
@@ -53,19 +54,20 @@ test.describe('recording downloads', () => {
     await page.goto(app.url);
     await openNitnemBaani(page, 'Japji Sahib');
     await expect(page.getByText(/^Ik Oankaar/).first()).toBeVisible();
-    await page.getByLabel('music-note').click();
+    await page.getByLabel(inAnyLanguage('DownloadAudioText')).click();
     await expect(page.getByTestId('recording-download-progress')).toBeVisible();
     await expect(page.getByTestId('recording-download-progress')).toBeHidden();
-    await expect(page.getByLabel('music-note')).toBeHidden();
+    await expect(page.getByLabel(inAnyLanguage('DownloadAudioText'))).toBeHidden();
     await expect(page.getByTestId('audio-slider')).toBeVisible();
     expect(await storedRecording(page, 'JapjiSahib.mp3')).toBe(recording.length);
 
-    await page.reload();
+    // A new start of the app at Home: a reload now stays on the reader.
+    await page.goto(app.url);
     expect(await storedRecording(page, 'JapjiSahib.mp3')).toBe(recording.length);
     const fetched = requests.length;
     await openNitnemBaani(page, 'Japji Sahib');
     await expect(page.getByTestId('audio-slider')).toBeVisible();
-    await expect(page.getByLabel('music-note')).toBeHidden();
+    await expect(page.getByLabel(inAnyLanguage('DownloadAudioText'))).toBeHidden();
     expect(requests.length).toBe(fetched);
   });
 
@@ -73,12 +75,12 @@ test.describe('recording downloads', () => {
     await storeSettings(page, { appLanguage: 'en' });
     await page.goto(app.url);
     await openNitnemBaani(page, 'Sohilla Sahib');
-    await page.getByLabel('music-note').click();
+    await page.getByLabel(inAnyLanguage('DownloadAudioText')).click();
     await expect(page.getByTestId('recording-download-progress')).toBeVisible();
     await expect.poll(() => requests.includes('/files/SohillaSahib.mp3')).toBe(true);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('recording-download-progress')).toBeVisible();
-    await expect(page.getByLabel('music-note')).toBeVisible();
+    await expect(page.getByLabel(inAnyLanguage('DownloadAudioText'))).toBeVisible();
     expect(await storedRecording(page, 'SohillaSahib.mp3')).toBeNull();
   });
 });

@@ -14,11 +14,12 @@ import {
   storedText,
   unreadableSettingsKey,
 } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 const darkBackground = 'rgb(27, 27, 31)';
 
 async function openSettings(page: Page, importLabel: string) {
-  await page.getByLabel('cog').filter({ visible: true }).click();
+  await page.getByLabel(inAnyLanguage('SettingsTitleText')).filter({ visible: true }).click();
   await expect(page.getByText(importLabel)).toBeVisible();
 }
 
@@ -53,13 +54,13 @@ test.describe('the settings menu', () => {
     }
     await page.screenshot({ path: 'test-results/screens/settings-en.png' });
 
-    await page.getByLabel('moon-waning-crescent').click();
-    await expect(page.getByLabel('white-balance-sunny')).toBeVisible();
+    await page.getByLabel(inAnyLanguage('ChangeThemeText')).click();
+    await expect(page.getByLabel(inAnyLanguage('ChangeThemeText'))).toBeVisible();
     await expect.poll(() => backgroundBehind(page, en.FontSizeText)).toBe(darkBackground);
     await expect.poll(async () => (await storedSettings(page))?.darkMode).toBe(true);
     await page.screenshot({ path: 'test-results/screens/settings-en-dark.png' });
 
-    await page.getByLabel('white-balance-sunny').click();
+    await page.getByLabel(inAnyLanguage('ChangeThemeText')).click();
     await expect.poll(async () => (await storedSettings(page))?.darkMode).toBe(false);
   });
 
@@ -249,8 +250,8 @@ test.describe('the saved-shabads file', () => {
 
     const failedWrites = () => errors.filter((text) => text.includes('could not be stored')).length;
     const failedBefore = failedWrites();
-    await page.getByLabel('white-balance-sunny').click();
-    await expect(page.getByLabel('moon-waning-crescent')).toBeVisible();
+    await page.getByLabel(inAnyLanguage('ChangeThemeText')).click();
+    await expect.poll(() => backgroundBehind(page, en.FontSizeText)).not.toBe(darkBackground);
     await expect.poll(failedWrites).toBeGreaterThan(failedBefore);
     expect((await storedSettings(page))?.darkMode).toBe(true);
   });

@@ -5,6 +5,7 @@ import { hi } from '../app/i18n/hi';
 import { pu } from '../app/i18n/pu';
 import { expect, test } from './support/fixtures';
 import { storeSettings, storedSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 /** "ਸੇ ਮੁਕਤੁ ਸੇ ਮੁਕਤੁ ਭਏ ਜਿਨ ..." of the shabad "ਸੋ ਪੁਰਖੁ" (823), which starts on page 10. */
 const savedLine = { lineId: 'WXAW', shabadId: '823' };
@@ -57,7 +58,7 @@ test.describe('shabad search, detail and saved list', () => {
       .poll(async () => Math.abs((await topWithin(chosen, lines)) - windowHeight / 3))
       .toBeLessThan(2);
 
-    const bookmark = page.getByLabel('bookmark');
+    const bookmark = page.getByLabel(inAnyLanguage('SavedShabadsText'));
     await bookmark.click();
     await expect.poll(async () => (await storedSettings(page))?.savedShabads).toEqual([savedLine]);
     await expect(bookmark.getByText(/./)).toHaveCSS('color', 'rgb(186, 26, 26)');
@@ -72,7 +73,7 @@ test.describe('shabad search, detail and saved list', () => {
     await expect(saved).toContainText('ਅੰਗ : ੧੧');
     await page.screenshot({ path: 'test-results/screens/shabads-saved-pu.png' });
 
-    await saved.getByLabel('delete').click();
+    await saved.getByLabel(inAnyLanguage('DeleteShabadText')).click();
     await expect(page.getByText(`${pu.SavedShabadsText} : ੦`)).toBeVisible();
     await expect(page.getByText(pu.EmptyListTitleText)).toBeVisible();
     await expect(saved).toHaveCount(0);
@@ -139,7 +140,7 @@ test.describe('shabad search, detail and saved list', () => {
     await expect(page.getByTestId(`shabad-row-${savedLine.lineId}`)).toBeVisible({
       timeout: 20_000,
     });
-    const microphone = page.getByLabel('microphone');
+    const microphone = page.getByLabel(inAnyLanguage('VoiceSearchText'));
     await microphone.click();
     // Headless Chromium has the recogniser but no way to use it: it reports an error at once.
     await expect(microphone).toHaveCount(0);

@@ -158,3 +158,73 @@ test.describe('home and menus', () => {
     await page.screenshot({ path: 'test-results/screens/other-baanis-hi.png' });
   });
 });
+
+test.describe('addresses and the browser history', () => {
+  test('back and forward walk the stack, and a reload stays on the screen', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'en' });
+    await page.goto('/');
+    await page.getByText('Nitnem', { exact: true }).first().click();
+    await page.getByText('Japji Sahib', { exact: true }).click();
+    await expect(page).toHaveURL(/\/nitnem\/JapjiSahib$/);
+    await expect(page.getByText('Japji Sahib', { exact: true }).last()).toBeVisible();
+    await expect(page).toHaveTitle('Japji Sahib');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/nitnem$/);
+    await expect(page.getByText('Morning Time Prayers')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Live Kirtan & Katha')).toBeVisible();
+    await expect(page.getByText('Morning Time Prayers')).toBeHidden();
+    await page.goForward();
+    await expect(page.getByText('Morning Time Prayers')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/nitnem\/JapjiSahib$/);
+
+    await page.reload();
+    await expect(page.locator('[data-testid^="line-"]').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveTitle('Japji Sahib');
+    // The reader opened by its address sits over its menu, as one opened from the menu does.
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect(page.getByText('Morning Time Prayers')).toBeVisible();
+    await expect(page).toHaveURL(/\/nitnem$/);
+  });
+
+  const back = (page: Page) => page.getByLabel('Back').filter({ visible: true }).click();
+
+  // An address opened in a fresh tab: the screen it names, with its parameters, over its menu.
+  for (const { address, shown, below } of [
+    { address: '/baanis/12', shown: /^Gaurree Sukhamanee Mahalaa 5/, below: 'Aasa Di Vaar' },
+    { address: '/books/2', shown: 'Dasam Granth', below: 'Guru Granth Sahib Ji' },
+    { address: '/live/Channel2Text', shown: 'Please Wait', below: 'Katha Vichaar' },
+    { address: '/jantri/2025', shown: 'March 2025', below: /^Nanakshahi Jantri / },
+    { address: '/settings/language', shown: 'Hindi', below: 'Export Shabads List' },
+    { address: '/shabad/D50/ZEPB', shown: /^Salok Mahalaa 5/, below: 'Live Kirtan & Katha' },
+  ]) {
+    test(`${address} opens its screen`, async ({ page }) => {
+      await storeSettings(page, { appLanguage: 'en' });
+      await page.goto(address);
+      const visibleText = (text: string | RegExp) =>
+        page.getByText(text, { exact: true }).filter({ visible: true }).first();
+      await expect(visibleText(shown)).toBeVisible({ timeout: 20_000 });
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await back(page);
+      await expect(visibleText(below)).toBeVisible();
+    });
+  }
+
+  for (const address of ['/baanis/999', '/LineImage']) {
+    test(`${address} names nothing and opens Home`, async ({ page }) => {
+      await storeSettings(page, { appLanguage: 'en' });
+      await page.goto(address);
+      await expect(page.getByText('Live Kirtan & Katha')).toBeVisible();
+      await expect(page.getByLabel('Back')).toHaveCount(0);
+    });
+  }
+
+  test('the tab title is the header title, in the stored language', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'hi' });
+    await page.goto('/nitnem');
+    await expect(page.getByText('अमृत वेले की बाणियाँ')).toBeVisible();
+    await expect(page).toHaveTitle('नितनेम');
+  });
+});

@@ -9,6 +9,8 @@ import { setNotifications } from '../calendar/reminders';
 import { switchLanguage, translate } from '../i18n';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { ToastProviderApp } from './ToastProviderApp';
+import { appLinking } from './navigation/linking';
+import { getPageTitle } from './navigation/pageTitle';
 import { useSettings } from './settings/hooks';
 import { DarkMode, LightMode } from './themes';
 
@@ -36,7 +38,15 @@ export function App() {
           edges={edges}
           style={{ flex: 1, backgroundColor: settings.darkMode ? '#282831' : '#f6f3fb' }}
         >
-          <NavigationContainer onReady={hideSplashScreen} fallback={<Text>Loading...</Text>}>
+          <NavigationContainer
+            linking={appLinking}
+            documentTitle={{
+              // The browser tab and its history entries read as the header does.
+              formatter: (_options, route) => getPageTitle({ route: route ?? { name: '' } }),
+            }}
+            onReady={hideSplashScreen}
+            fallback={<Text>Loading...</Text>}
+          >
             <ToastProviderApp />
           </NavigationContainer>
         </SafeAreaView>

@@ -1,10 +1,10 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { layoutScreenSize } from '../platform/responsiveSize';
 import { setRespFont } from './helpers';
 
 // Read once: turning the device does not resize what was laid out from them.
-export const screenWidth = Dimensions.get('screen').width;
-export const screenHeight = Dimensions.get('screen').height;
+export const { width: screenWidth, height: screenHeight } = layoutScreenSize();
 
 const cardShadow = {
   shadowColor: '#000000',

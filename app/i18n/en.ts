@@ -1,5 +1,5 @@
 // UI text table in English, Latin script.
-// The three tables hold the same 143 keys in the same order; texts are plain.
+// The three tables hold the same 153 keys in the same order; texts are plain.
 export const en = {
   SettingsTitleText: 'Settings',
   AppName: 'Quillora',
@@ -159,6 +159,17 @@ export const en = {
     'For any such mistake we humbly ask your forgiveness.\r\n\n' +
     'If you find any error, kindly take a screenshot of it\r\n' +
     'and send it to the mail address shown below.\r\n',
+  // Labels of the icon-only buttons, read out by screen readers.
+  DownloadAudioText: 'Download Audio',
+  PlayAudioText: 'Play Audio',
+  PauseAudioText: 'Pause Audio',
+  ShareText: 'Share',
+  ChooseDateText: 'Choose Date',
+  ChangeThemeText: 'Change Theme',
+  VoiceSearchText: 'Search By Speaking',
+  EraseLetterText: 'Erase Last Letter',
+  SavePageText: 'Save Page',
+  DeleteShabadText: 'Delete Shabad',
 } as const;
 
 export type UiTextKey = keyof typeof en;

@@ -1,5 +1,5 @@
 // UI text table in Hindi, Devanagari script.
-// The three tables hold the same 143 keys in the same order; texts are plain.
+// The three tables hold the same 153 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const hi: Record<UiTextKey, string> = {
@@ -161,4 +161,15 @@ export const hi: Record<UiTextKey, string> = {
     'किसी भी भूल-चूक के लिए हम विनम्रतापूर्वक क्षमा माँगते हैं जी।\r\n\n' +
     'यदि आपको कोई भी त्रुटि दिखाई दे, तो कृपया उसका स्क्रीनशॉट लेकर\r\n' +
     'नीचे दिए गए ईमेल पते पर भेजें।\r\n',
+  // Labels of the icon-only buttons, read out by screen readers.
+  DownloadAudioText: 'ध्वनि डाउनलोड करें',
+  PlayAudioText: 'ध्वनि चलाएँ',
+  PauseAudioText: 'ध्वनि रोकें',
+  ShareText: 'साझा करें',
+  ChooseDateText: 'तारीख़ चुनें',
+  ChangeThemeText: 'थीम बदलें',
+  VoiceSearchText: 'बोलकर खोजें',
+  EraseLetterText: 'आख़िरी अक्षर मिटाएँ',
+  SavePageText: 'अंग संभालें',
+  DeleteShabadText: 'शबद मिटाएँ',
 };

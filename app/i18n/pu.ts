@@ -1,5 +1,5 @@
 // UI text table in Punjabi, Gurmukhi script.
-// The three tables hold the same 143 keys in the same order; texts are plain.
+// The three tables hold the same 153 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const pu: Record<UiTextKey, string> = {
@@ -161,4 +161,15 @@ export const pu: Record<UiTextKey, string> = {
     'ਕਿਸੇ ਵੀ ਭੁੱਲ-ਚੁੱਕ ਲਈ ਅਸੀਂ ਨਿਮਰਤਾ ਸਹਿਤ ਖਿਮਾ ਦੇ ਜਾਚਕ ਹਾਂ ਜੀ।\r\n\n' +
     'ਜੇ ਤੁਹਾਨੂੰ ਕੋਈ ਵੀ ਗ਼ਲਤੀ ਨਜ਼ਰ ਆਵੇ, ਤਾਂ ਕਿਰਪਾ ਕਰਕੇ ਉਸ ਦਾ ਸਕਰੀਨਸ਼ਾਟ ਲੈ ਕੇ\r\n' +
     'ਹੇਠਾਂ ਦਿੱਤੇ ਈਮੇਲ ਪਤੇ ਉੱਤੇ ਭੇਜੋ ਜੀ।\r\n',
+  // Labels of the icon-only buttons, read out by screen readers.
+  DownloadAudioText: 'ਆਵਾਜ਼ ਡਾਊਨਲੋਡ ਕਰੋ',
+  PlayAudioText: 'ਆਵਾਜ਼ ਚਲਾਓ',
+  PauseAudioText: 'ਆਵਾਜ਼ ਰੋਕੋ',
+  ShareText: 'ਸਾਂਝਾ ਕਰੋ',
+  ChooseDateText: 'ਤਾਰੀਖ਼ ਚੁਣੋ',
+  ChangeThemeText: 'ਥੀਮ ਬਦਲੋ',
+  VoiceSearchText: 'ਬੋਲ ਕੇ ਖੋਜੋ',
+  EraseLetterText: 'ਆਖ਼ਰੀ ਅੱਖਰ ਮਿਟਾਓ',
+  SavePageText: 'ਅੰਗ ਸੰਭਾਲੋ',
+  DeleteShabadText: 'ਸ਼ਬਦ ਮਿਟਾਓ',
 };

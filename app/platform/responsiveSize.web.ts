@@ -7,3 +7,12 @@ const referenceHeight = 680;
 export function responsiveSize(size: number): number {
   return Math.round((size * Dimensions.get('window').height) / referenceHeight);
 }
+
+/**
+ * The size of the surface the app is laid out on. In a browser that is the window: a desktop
+ * screen is far wider than the phone-sized window the app is shown in.
+ */
+export function layoutScreenSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}

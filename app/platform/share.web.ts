@@ -9,6 +9,8 @@ const extensions: Record<string, string> = {
 };
 
 const linkScheme = /^(data|blob):/i;
+// A data: URI's media type may name its file (`data:image/png;name=Card.png;base64,...`).
+const dataUriName = /^data:[^,]*;name=([^;,]*)/i;
 
 // How long a saved file's object URL is kept: the download reads it after the click returns.
 const downloadUrlLifetimeMs = 60_000;
@@ -17,10 +19,22 @@ function isNamed(error: unknown, name: string): boolean {
   return error instanceof Error && error.name === name;
 }
 
+function nameInLink(uri: string): string | undefined {
+  const encoded = dataUriName.exec(uri)?.[1];
+  if (!encoded) return undefined;
+  try {
+    return decodeURIComponent(encoded) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function fileOf(uri: string, mimeType: string): Promise<File> {
   if (linkScheme.test(uri)) {
     const blob = await (await fetch(uri)).blob();
-    return new File([blob], `Quillora.${extensions[mimeType] ?? 'bin'}`, { type: mimeType });
+    return new File([blob], nameInLink(uri) ?? `Quillora.${extensions[mimeType] ?? 'bin'}`, {
+      type: mimeType,
+    });
   }
   const blob = await fileSystem.readAsBlob(uri);
   return new File([blob], uri.slice(uri.lastIndexOf('/') + 1), { type: mimeType });

@@ -8,13 +8,14 @@ import type { CaptureOptions } from './viewCapture';
 const maxWidthPx = 4096;
 
 /**
- * Captures the view's element as a PNG data: URI (a browser has no file to name), at the
- * element's own layout size: a card shown scaled down is captured as laid out, as the phone's
- * capture does, not at the small size it takes on the screen.
+ * Captures the view's element as a PNG data: URI, at the element's own layout size: a card shown
+ * scaled down is captured as laid out, as the phone's capture does, not at the small size it takes
+ * on the screen. A browser has no file to name, so the asked-for name travels in the URI's media
+ * type (a `name` parameter), where sharing or saving the picture finds it.
  */
 export async function captureView(
   ref: RefObject<View | null>,
-  _options: CaptureOptions = {},
+  options: CaptureOptions = {},
 ): Promise<string> {
   // In react-native-web a view's ref is its DOM element.
   const element = ref.current as unknown as HTMLElement | null;
@@ -35,5 +36,8 @@ export async function captureView(
       }
     },
   });
-  return canvas.toDataURL('image/png');
+  const image = canvas.toDataURL('image/png');
+  if (!options.fileName) return image;
+  const name = encodeURIComponent(`${options.fileName}.png`);
+  return image.replace(/^data:image\/png/, `data:image/png;name=${name}`);
 }

@@ -68,7 +68,7 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
       <IconButton
         icon={playIcon}
         size={setRespFont(18)}
-        accessibilityLabel={playIcon}
+        accessibilityLabel={t(playIcon === 'play-circle' ? 'PlayAudioText' : 'PauseAudioText')}
         onPress={playPauseAudio}
       />
       <Text style={timeStyle} testID="audio-position">
@@ -91,7 +91,9 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
       <IconButton
         icon={settings.repeatAudio ? 'repeat' : 'repeat-once'}
         size={setRespFont(18)}
-        accessibilityLabel={settings.repeatAudio ? 'repeat' : 'repeat-once'}
+        accessibilityLabel={t(
+          settings.repeatAudio ? 'BaaniRepeatToastText' : 'BaaniNoRepeatToastText',
+        )}
         onPress={setRepeatMode}
       />
     </View>

@@ -22,16 +22,16 @@ import { getPageByGranthId, pageMoves, savePageAction, type PageMoves } from './
 
 const keepAwakeTag = 'GranthBaaniView';
 
-/** A button of the page bar: its icon, whether it is disabled, and its move. */
-type PageButton = [icon: string, disabled: boolean, onPress: () => void];
+/** A button of the page bar: its icon, whether it is disabled, its move and its spoken label. */
+type PageButton = [icon: string, disabled: boolean, onPress: () => void, label: string];
 
 function PageButtons({ buttons, size }: { buttons: PageButton[]; size: number }) {
-  return buttons.map(([icon, disabled, onPress]) => (
+  return buttons.map(([icon, disabled, onPress, label]) => (
     <IconButton
       key={icon}
       icon={icon}
       size={size}
-      accessibilityLabel={icon}
+      accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}
     />
@@ -115,16 +115,19 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   if (busy) return <Loader />;
 
   const iconSize = setRespFont(18);
+  // A move's button is read out as the page it opens.
+  const pageText = (p: number) =>
+    `${t('PageNumberText')} ${getDurationLanguage(String(Math.min(Math.max(p, 1), TotalAng)), settings)}`;
   // The bar's buttons, left to right, on either side of the page label.
   const before: PageButton[] = [
-    ['arrow-left', moves.prevDisabled, () => getBaani(page - 1)],
-    ['rewind-30', moves.back30Disabled, () => getBaani(page - 30)],
-    ['refresh', false, goToFirstPage],
+    ['arrow-left', moves.prevDisabled, () => getBaani(page - 1), pageText(page - 1)],
+    ['rewind-30', moves.back30Disabled, () => getBaani(page - 30), pageText(page - 30)],
+    ['refresh', false, goToFirstPage, pageText(1)],
   ];
   const after: PageButton[] = [
-    ['content-save', false, savePage],
-    ['fast-forward-30', moves.forward30Disabled, () => getBaani(page + 30)],
-    ['arrow-right', moves.nextDisabled, () => getBaani(page + 1)],
+    ['content-save', false, savePage, t('SavePageText')],
+    ['fast-forward-30', moves.forward30Disabled, () => getBaani(page + 30), pageText(page + 30)],
+    ['arrow-right', moves.nextDisabled, () => getBaani(page + 1), pageText(page + 1)],
   ];
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>

@@ -92,7 +92,7 @@ export function OfflineShabadsScreen() {
               <View style={styles.delete}>
                 <IconButton
                   icon="delete"
-                  accessibilityLabel="delete"
+                  accessibilityLabel={t('DeleteShabadText')}
                   iconColor={colors.error}
                   size={setRespFont(18)}
                   onPress={() => deleteShabad(item.ShabadId, item.LineId, index)}

@@ -154,7 +154,7 @@ export function SearchShabadsScreen() {
         {voiceOffered ? (
           <IconButton
             icon={listening ? 'microphone' : 'microphone-off'}
-            accessibilityLabel="microphone"
+            accessibilityLabel={t('VoiceSearchText')}
             size={iconSize}
             disabled={listening}
             onPress={voiceStart}
@@ -184,7 +184,7 @@ export function SearchShabadsScreen() {
         </Pressable>
         <IconButton
           icon="backspace"
-          accessibilityLabel="backspace"
+          accessibilityLabel={t('EraseLetterText')}
           iconColor={colors.error}
           size={iconSize}
           onPress={deleteWord}

@@ -168,7 +168,7 @@ export function ShabadDetailScreen({ navigation, route }: ScreenProps<'ShabadDet
           </Text>
         </View>
         <IconButton
-          accessibilityLabel="bookmark"
+          accessibilityLabel={t('SavedShabadsText')}
           accessibilityState={{ selected: marked }}
           size={setRespFont(18)}
           onPress={bookmarkShabad}

@@ -129,7 +129,7 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
           <Appbar.Action
             icon="music-note"
             size={iconSize}
-            accessibilityLabel="music-note"
+            accessibilityLabel={t('DownloadAudioText')}
             onPress={downloadBaanis}
           />
         ) : null}
@@ -138,7 +138,7 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
             icon="delete-sweep"
             color={colors.error}
             size={iconSize}
-            accessibilityLabel="delete-sweep"
+            accessibilityLabel={t('DialogTitle')}
             onPress={() => setDialogVisible(true)}
           />
         ) : null}
@@ -146,7 +146,7 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
           <Appbar.Action
             icon="cog"
             size={iconSize}
-            accessibilityLabel="cog"
+            accessibilityLabel={t('SettingsTitleText')}
             onPress={() => navigation.navigate(AppConstants.TextSettings)}
           />
         ) : null}
@@ -154,7 +154,7 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
           <Appbar.Action
             icon={settings.darkMode ? 'white-balance-sunny' : 'moon-waning-crescent'}
             size={iconSize}
-            accessibilityLabel={settings.darkMode ? 'white-balance-sunny' : 'moon-waning-crescent'}
+            accessibilityLabel={t('ChangeThemeText')}
             onPress={() => dispatch(setAppTheme(settings.darkMode))}
           />
         ) : null}

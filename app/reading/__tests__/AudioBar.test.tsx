@@ -10,6 +10,7 @@ import { en } from '../../i18n/en';
 import { i18nEngine } from '../../i18n';
 import { AudioBar } from '../AudioBar';
 import type { FakePlayer } from './fakePlayer';
+import { inAnyLanguage } from '../../__tests__/support/uiText';
 
 jest.mock('../../platform/audioPlayer', () => ({
   audioPlayer: jest.requireActual('./fakePlayer').createFakePlayer(),
@@ -62,31 +63,31 @@ describe('the audio bar', () => {
     expect(player.listeners('progress')).toBe(0);
   });
 
-  it.each<[string, 'play' | 'pause', string]>([
-    ['ready', 'play', 'pause-circle'],
-    ['paused', 'play', 'pause-circle'],
-    ['playing', 'pause', 'play-circle'],
-    ['buffering', 'pause', 'play-circle'],
-    ['none', 'pause', 'play-circle'],
+  it.each<[string, 'play' | 'pause', 'PlayAudioText' | 'PauseAudioText']>([
+    ['ready', 'play', 'PauseAudioText'],
+    ['paused', 'play', 'PauseAudioText'],
+    ['playing', 'pause', 'PlayAudioText'],
+    ['buffering', 'pause', 'PlayAudioText'],
+    ['none', 'pause', 'PlayAudioText'],
   ])('a press in state %s calls %s and shows %s', async (state, call, icon) => {
     await renderBar();
     player.state.playback = state as FakePlayer['state']['playback'];
-    fireEvent.press(screen.getByLabelText('play-circle'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('PlayAudioText')));
     await waitFor(() => expect(player[call]).toHaveBeenCalledTimes(1));
-    expect(await screen.findByLabelText(icon)).toBeTruthy();
+    expect(await screen.findByLabelText(inAnyLanguage(icon))).toBeTruthy();
   });
 
   it('repeat follows the player mode, stores the setting and says so', async () => {
     const store = await renderBar();
-    fireEvent.press(screen.getByLabelText('repeat-once'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('BaaniNoRepeatToastText')));
     expect(await screen.findByText(en.BaaniRepeatToastText)).toBeTruthy();
     expect(player.setRepeatMode).toHaveBeenLastCalledWith('track');
     expect(store.getState().settings.repeatAudio).toBe(true);
-    fireEvent.press(screen.getByLabelText('repeat'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('BaaniRepeatToastText')));
     expect(await screen.findByText(en.BaaniNoRepeatToastText)).toBeTruthy();
     expect(player.setRepeatMode).toHaveBeenLastCalledWith('off');
     expect(store.getState().settings.repeatAudio).toBe(false);
-    expect(screen.getByLabelText('repeat-once')).toBeTruthy();
+    expect(screen.getByLabelText(inAnyLanguage('BaaniNoRepeatToastText'))).toBeTruthy();
   });
 
   it('seeks once, when the thumb is let go', async () => {

@@ -31,10 +31,12 @@ async function open(params = vaaran, settings = {}) {
   return opened;
 }
 
-const disabled = (label: string) =>
-  screen.getByLabelText(label).props.accessibilityState?.disabled === true;
-const press = async (label: string) => {
-  fireEvent.press(screen.getByLabelText(label));
+// The page buttons are read out as the page they open, which changes with the page: found here
+// by their icons.
+const button = (icon: string) => screen.UNSAFE_getByProps({ icon });
+const disabled = (icon: string) => button(icon).props.disabled === true;
+const press = async (icon: string) => {
+  fireEvent.press(button(icon));
   await screen.findByTestId('page-lines');
 };
 
@@ -77,7 +79,7 @@ describe('the page reader', () => {
     );
     await press('arrow-right');
     expect(store.getState().settings.currentGuruGranthSahibPage).toBe(250);
-    fireEvent.press(screen.getByLabelText('content-save'));
+    fireEvent.press(screen.getByLabelText(en.SavePageText));
     expect(store.getState().settings.currentGuruGranthSahibPage).toBe(251);
     expect(await screen.findByText(`${en.ToastInitialText}251${en.ToastLastText}`)).toBeTruthy();
   });
@@ -85,7 +87,7 @@ describe('the page reader', () => {
   it('keeps the last page after a failed load, and clears the busy view', async () => {
     await open(vaaran, { currentVaaranPage: 5 });
     fetchGranthBaani.mockRejectedValueOnce(new Error('database disk image is malformed'));
-    fireEvent.press(screen.getByLabelText('arrow-right'));
+    fireEvent.press(screen.getByLabelText('Page 6'));
     await waitFor(() => expect(screen.getByTestId('page-lines')).toBeTruthy());
     expect(screen.getByTestId('page-label')).toHaveTextContent('Page 5');
     expect(screen.getByText(/Line Of Page 5/)).toBeTruthy();
@@ -94,7 +96,7 @@ describe('the page reader', () => {
   it('after a failed load of the first page shows page 1 over the lines before', async () => {
     await open(vaaran, { currentVaaranPage: 5 });
     fetchGranthBaani.mockRejectedValueOnce(new Error('gone'));
-    fireEvent.press(screen.getByLabelText('refresh'));
+    fireEvent.press(button('refresh'));
     await act(async () => undefined);
     expect(screen.getByTestId('page-label')).toHaveTextContent('Page 1');
     expect(screen.getByText(/Line Of Page 5/)).toBeTruthy();

@@ -55,6 +55,11 @@ export function CalendarView({ HukamDate, SetHukamDate, GetHukamnamaSahib }: Cal
   const mark = { backgroundColor: colors.primary };
   const markedLabel = { color: colors.surface };
 
+  // An arrow is read out as the month it shows.
+  const monthText = (by: number) => {
+    const month = new Date(shown.year, shown.month + by, 1);
+    return `${dayjs(month).locale(locale).format('MMMM')} ${digits(month.getFullYear())}`;
+  };
   const earliest = shown.year === firstPickableDate.getFullYear() && shown.month === 0;
   const move = (by: number) => {
     const next = new Date(shown.year, shown.month + by, 1);
@@ -70,7 +75,7 @@ export function CalendarView({ HukamDate, SetHukamDate, GetHukamnamaSahib }: Cal
     <View style={styles.header}>
       <IconButton
         icon="arrow-left-thick"
-        accessibilityLabel="arrow-left-thick"
+        accessibilityLabel={monthText(-1)}
         disabled={mode !== 'days' || earliest}
         onPress={() => move(-1)}
       />
@@ -88,7 +93,7 @@ export function CalendarView({ HukamDate, SetHukamDate, GetHukamnamaSahib }: Cal
       </View>
       <IconButton
         icon="arrow-right-thick"
-        accessibilityLabel="arrow-right-thick"
+        accessibilityLabel={monthText(1)}
         disabled={mode !== 'days'}
         onPress={() => move(1)}
       />

@@ -139,19 +139,19 @@ export function DailyHukamnamaScreen({ navigation }: ScreenProps<'DailyHukamnama
         <IconButton
           icon="calendar-month"
           size={iconSize}
-          accessibilityLabel="calendar-month"
+          accessibilityLabel={t('ChooseDateText')}
           onPress={() => setSheetOpen(true)}
         />
         <IconButton
           icon={playIcon}
           size={iconSize}
-          accessibilityLabel={playIcon}
+          accessibilityLabel={t(playIcon === 'play-circle' ? 'PlayAudioText' : 'PauseAudioText')}
           onPress={() => void playHukamnamaSahib()}
         />
         <IconButton
           icon="share-variant"
           size={iconSize}
-          accessibilityLabel="share-variant"
+          accessibilityLabel={t('ShareText')}
           onPress={shareHukamnama}
         />
       </View>

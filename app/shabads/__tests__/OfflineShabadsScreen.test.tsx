@@ -6,6 +6,7 @@ import { i18nEngine } from '../../i18n';
 import { en } from '../../i18n/en';
 import { deferred, shabadLine, shabadRow } from './fixtures';
 import { renderShabads } from './renderShabads';
+import { inAnyLanguage } from '../../__tests__/support/uiText';
 
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../../core/database', () => ({ fetchShabad: jest.fn(), fetchShabadById: jest.fn() }));
@@ -70,7 +71,9 @@ it('deleting the second of four rows leaves three rows numbered 1, 2, 3', async 
   const { store } = await open([entry(2), entry(1), entry(3), entry(4)]);
   await loaded();
   expect(shownRows()).toEqual(['1. L2', '2. L1', '3. L3', '4. L4']);
-  fireEvent.press(within(screen.getByTestId('shabad-row-L1')).getByLabelText('delete'));
+  fireEvent.press(
+    within(screen.getByTestId('shabad-row-L1')).getByLabelText(inAnyLanguage('DeleteShabadText')),
+  );
   expect(shownRows()).toEqual(['1. L2', '2. L3', '3. L4']);
   expect(store.getState().settings.savedShabads).toEqual([entry(2), entry(3), entry(4)]);
 });
@@ -95,7 +98,7 @@ it('a line un-saved in the detail view opened from the list is gone on return', 
   await act(async () => fireEvent.press(screen.getByTestId('shabad-row-L1')));
   await screen.findByTestId('shabad-bar');
   expect(fetchShabadById).toHaveBeenCalledWith('S1');
-  fireEvent.press(screen.getByLabelText('bookmark'));
+  fireEvent.press(screen.getByLabelText(inAnyLanguage('SavedShabadsText')));
   expect(store.getState().settings.savedShabads).toEqual([entry(2), entry(3)]);
   act(() => navigation.goBack());
   expect(shownRows()).toEqual(['1. L2', '3. L3']);

@@ -13,6 +13,7 @@ import { pu } from '../../i18n/pu';
 import type { SpeechListeners } from '../../platform/speechRecognition';
 import { deferred, shabadLine, shabadRow } from './fixtures';
 import { renderShabads } from './renderShabads';
+import { inAnyLanguage } from '../../__tests__/support/uiText';
 
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../../core/database', () => ({
@@ -47,7 +48,7 @@ const rowTitles = () =>
   screen.queryAllByTestId(/^shabad-row-[^-]+$/).map((row) => row.props.testID as string);
 const sheetOpen = () => screen.getByTestId('keyboard-sheet').props['aria-expanded'];
 const speech = () => speechRecognition.setListeners.mock.calls.at(-1)?.[0] as SpeechListeners;
-const mic = () => screen.getByLabelText('microphone');
+const mic = () => screen.getByLabelText(inAnyLanguage('VoiceSearchText'));
 
 async function type(...labels: string[]) {
   for (const label of labels) {
@@ -113,7 +114,7 @@ describe('the backspace', () => {
     await open();
     await type('ਸ');
     expect(rowTitles()).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('backspace'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('EraseLetterText')));
     expect(rowTitles()).toEqual([]);
     expect(searchShabad).toHaveBeenCalledTimes(1);
   });
@@ -121,7 +122,7 @@ describe('the backspace', () => {
   it('searches again on what is left', async () => {
     await open();
     await type('ਸ', 'ਹ');
-    await act(async () => fireEvent.press(screen.getByLabelText('backspace')));
+    await act(async () => fireEvent.press(screen.getByLabelText(inAnyLanguage('EraseLetterText'))));
     expect(title()).toHaveTextContent('ਸ');
     expect(searchShabad.mock.calls.at(-1)).toEqual(['s']);
   });
@@ -131,9 +132,9 @@ describe('the backspace', () => {
     await open();
     await type('ਙ');
     expect(screen.getByText(pu.NoShabadFound)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('backspace'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('EraseLetterText')));
     expect(screen.getByText(pu.NoShabadFound)).toBeTruthy();
-    fireEvent(screen.getByLabelText('backspace'), 'longPress');
+    fireEvent(screen.getByLabelText(inAnyLanguage('EraseLetterText')), 'longPress');
     expect(screen.queryByText(pu.NoShabadFound)).toBeNull();
   });
 
@@ -144,7 +145,7 @@ describe('the backspace', () => {
     expect(screen.getByText(pu.NoShabadFound)).toBeTruthy();
     const pending = deferred<never[]>();
     searchShabad.mockReturnValueOnce(pending.promise);
-    fireEvent.press(screen.getByLabelText('backspace'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('EraseLetterText')));
     expect(screen.queryByText(pu.NoShabadFound)).toBeNull();
     await act(async () => pending.resolve([]));
     expect(screen.getByText(pu.NoShabadFound)).toBeTruthy();
@@ -155,7 +156,7 @@ describe('the backspace', () => {
     searchShabad.mockReturnValueOnce(pending.promise);
     await open();
     await type('ਸ');
-    fireEvent.press(screen.getByLabelText('backspace'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('EraseLetterText')));
     await act(async () => pending.resolve([shabadRow(1)]));
     expect(rowTitles()).toEqual([]);
   });
@@ -221,7 +222,7 @@ describe('the microphone', () => {
   it('is not offered where speech cannot be recognised', async () => {
     speechRecognition.isAvailable.mockReturnValue(false);
     await open();
-    expect(screen.queryByLabelText('microphone')).toBeNull();
+    expect(screen.queryByLabelText(inAnyLanguage('VoiceSearchText'))).toBeNull();
   });
 
   it('empties the query, closes the sheet and listens in Punjabi until speech ends', async () => {
@@ -246,7 +247,7 @@ describe('the microphone', () => {
     speechRecognition.isAvailable.mockReturnValue(false);
     act(() => speech().onError());
     // The error showed that this device cannot listen: the action goes away.
-    expect(screen.queryByLabelText('microphone')).toBeNull();
+    expect(screen.queryByLabelText(inAnyLanguage('VoiceSearchText'))).toBeNull();
   });
 
   it('searches the first candidate of at least 3 letters, words split at any spacing', async () => {

@@ -8,6 +8,7 @@ import { i18nEngine } from '../../i18n';
 import { pu } from '../../i18n/pu';
 import { shabadLine } from './fixtures';
 import { renderShabads } from './renderShabads';
+import { inAnyLanguage } from '../../__tests__/support/uiText';
 
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../../platform/vibration', () => ({ vibrate: jest.fn() }));
@@ -37,8 +38,9 @@ const saved = (store: Awaited<ReturnType<typeof open>>['store']) =>
 const bookmarkColour = () =>
   String(
     StyleSheet.flatten(
-      within(screen.getByLabelText('bookmark')).getByText(/./, { includeHiddenElements: true })
-        .props.style,
+      within(screen.getByLabelText(inAnyLanguage('SavedShabadsText'))).getByText(/./, {
+        includeHiddenElements: true,
+      }).props.style,
     ).color,
   )
     .match(/\d+/g)
@@ -155,11 +157,11 @@ describe('the bookmark', () => {
     const other: SavedShabad = { lineId: 'X9', shabadId: 'S7' };
     const { store } = await open(undefined, { savedShabads: [other] });
     expect(bookmarkColour()).toBe(rgb(LightMode.colors.onSurfaceVariant));
-    fireEvent.press(screen.getByLabelText('bookmark'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('SavedShabadsText')));
     expect(saved(store)).toEqual([other, { lineId: 'L2', shabadId: 'S1' }]);
     expect(Object.keys(saved(store)[1])).toEqual(['lineId', 'shabadId']);
     await waitFor(() => expect(bookmarkColour()).toBe(rgb(LightMode.colors.error)));
-    fireEvent.press(screen.getByLabelText('bookmark'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('SavedShabadsText')));
     expect(saved(store)).toEqual([other]);
     await waitFor(() => expect(bookmarkColour()).toBe(rgb(LightMode.colors.onSurfaceVariant)));
   });
@@ -168,19 +170,19 @@ describe('the bookmark', () => {
     const { store } = await open(undefined, {
       savedShabads: [{ lineId: 'L2', shabadId: 'S1' }],
     });
-    expect(screen.getByLabelText('bookmark')).toBeSelected();
-    fireEvent.press(screen.getByLabelText('bookmark'));
+    expect(screen.getByLabelText(inAnyLanguage('SavedShabadsText'))).toBeSelected();
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('SavedShabadsText')));
     expect(saved(store)).toEqual([]);
   });
 
   it('does not count a line saved under a shabad id of another type; a press adds it', async () => {
     const numeric = { lineId: 'L2', shabadId: 7 };
     const { store } = await open({ ShabadId: '7', LineId: 'L2' }, { savedShabads: [numeric] });
-    expect(screen.getByLabelText('bookmark')).not.toBeSelected();
-    fireEvent.press(screen.getByLabelText('bookmark'));
+    expect(screen.getByLabelText(inAnyLanguage('SavedShabadsText'))).not.toBeSelected();
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('SavedShabadsText')));
     expect(saved(store)).toEqual([numeric, { lineId: 'L2', shabadId: '7' }]);
     // Un-saving removes every entry of the line, whatever its shabad id.
-    fireEvent.press(screen.getByLabelText('bookmark'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('SavedShabadsText')));
     expect(saved(store)).toEqual([]);
   });
 });

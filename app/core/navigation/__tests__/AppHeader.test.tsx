@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -9,6 +9,7 @@ import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
 
 import { i18nEngine } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { pu } from '../../../i18n/pu';
 import { addShabad, setAppLanguage } from '../../settings/settingsSlice';
 import { createAppStore } from '../../settings/store';
@@ -54,6 +55,8 @@ interface StackProps {
   params?: object;
 }
 
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
 async function renderStack(initialRouteName: string, routes: string[], params?: object) {
   const { reduxStore, persistor } = createAppStore();
   // The app draws nothing before the restore; neither do these tests.
@@ -62,7 +65,7 @@ async function renderStack(initialRouteName: string, routes: string[], params?: 
     <Provider store={reduxStore}>
       <PaperProvider theme={LightMode}>
         <ToastProvider>
-          <NavigationContainer>
+          <NavigationContainer ref={navigation}>
             <TestStack initialRouteName={initialRouteName} routes={routes} params={params} />
           </NavigationContainer>
         </ToastProvider>
@@ -107,25 +110,42 @@ describe('header title', () => {
 
 describe('header actions', () => {
   it('the first screen has no back action, a screen above it has one', async () => {
-    await renderStack('Home', ['Home', 'Nitnem']);
+    await renderStack('Home', ['Home', 'Settings', 'AppFontSize']);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByLabelText(pu.SettingsTitleText));
+    await act(async () => navigation.navigate('AppFontSize'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText(pu.SettingsTitleText)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it('shows the settings cog only once the settings route exists', async () => {
     await renderStack('Home', ['Home']);
-    expect(screen.queryByLabelText('cog')).toBeNull();
+    expect(screen.queryByLabelText(pu.SettingsTitleText)).toBeNull();
     screen.unmount();
     await renderStack('Home', ['Home', 'Settings']);
-    fireEvent.press(screen.getByLabelText('cog'));
+    fireEvent.press(screen.getByLabelText(pu.SettingsTitleText));
     expect(screen.getByText('ਬਦਲਾਵ')).toBeTruthy();
   });
 
   it('the theme toggle switches the theme and its icon', async () => {
     const store = await renderStack('Settings', ['Settings']);
-    fireEvent.press(screen.getByLabelText('moon-waning-crescent'));
+    const toggle = () => screen.getByLabelText(pu.ChangeThemeText);
+    expect(screen.UNSAFE_getByProps({ icon: 'moon-waning-crescent' })).toBeTruthy();
+    fireEvent.press(toggle());
     expect(store.getState().settings.darkMode).toBe(true);
-    fireEvent.press(screen.getByLabelText('white-balance-sunny'));
+    expect(screen.UNSAFE_getByProps({ icon: 'white-balance-sunny' })).toBeTruthy();
+    fireEvent.press(toggle());
     expect(store.getState().settings.darkMode).toBe(false);
+  });
+
+  it('labels its icon buttons with the texts of the interface language', async () => {
+    const store = await renderStack('OfflineShabads', ['OfflineShabads']);
+    await act(() => void store.dispatch(addShabad({ lineId: 'A', shabadId: 1 })));
+    expect(screen.getByLabelText(pu.DialogTitle)).toBeTruthy();
+    await act(() => i18nEngine.changeLanguage('en'));
+    expect(screen.getByLabelText(en.DialogTitle)).toBeTruthy();
   });
 });
 
@@ -138,7 +158,7 @@ describe('saved list header', () => {
   it('counts the saved shabads in the digits of the interface', async () => {
     const store = await renderStack('OfflineShabads', ['OfflineShabads']);
     expect(screen.getByText(`${pu.SavedShabadsText} : ੦`)).toBeTruthy();
-    expect(screen.queryByLabelText('delete-sweep')).toBeNull();
+    expect(screen.queryByLabelText(pu.DialogTitle)).toBeNull();
     await saveThree(store);
     expect(screen.getByText(`${pu.SavedShabadsText} : ੩`)).toBeTruthy();
     // As the language screen does: the engine first, then the stored setting.
@@ -152,15 +172,15 @@ describe('saved list header', () => {
   it('deletes all only after the yes-button, and says so', async () => {
     const store = await renderStack('OfflineShabads', ['OfflineShabads']);
     await saveThree(store);
-    fireEvent.press(screen.getByLabelText('delete-sweep'));
+    fireEvent.press(screen.getByLabelText(pu.DialogTitle));
     fireEvent.press(screen.getByText(pu.DialogNoButton));
     expect(store.getState().settings.savedShabads).toHaveLength(3);
-    fireEvent.press(screen.getByLabelText('delete-sweep'));
+    fireEvent.press(screen.getByLabelText(pu.DialogTitle));
     fireEvent.press(screen.getByText(pu.DialogYesButton));
     expect(store.getState().settings.savedShabads).toEqual([]);
     expect(screen.getByText(`${pu.SavedShabadsText} : ੦`)).toBeTruthy();
     expect(await screen.findByText(pu.AllShabadsDeleted)).toBeTruthy();
-    expect(screen.queryByLabelText('delete-sweep')).toBeNull();
+    expect(screen.queryByLabelText(pu.DialogTitle)).toBeNull();
   });
 });
 
@@ -195,7 +215,7 @@ describe('recording download', () => {
     );
     await renderStack('NitnemView', ['NitnemView'], params);
     expect(screen.getByText('ਜਪੁਜੀ ਸਾਹਿਬ')).toBeTruthy();
-    expect(screen.queryByLabelText('music-note')).toBeNull();
+    expect(screen.queryByLabelText(pu.DownloadAudioText)).toBeNull();
   });
 
   it('shows the bar while it runs, and on status 200 records the key and announces it', async () => {
@@ -203,14 +223,14 @@ describe('recording download', () => {
     const heard = jest.fn();
     const subscription = appEvents.addListener('setUpAudioExistence', heard);
     const store = await renderStack('NitnemView', ['NitnemView'], japji);
-    fireEvent.press(screen.getByLabelText('music-note'));
+    fireEvent.press(screen.getByLabelText(pu.DownloadAudioText));
     expect(screen.getByTestId('recording-download-progress')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('music-note'));
+    fireEvent.press(screen.getByLabelText(pu.DownloadAudioText));
     expect(downloadBaaniAudio).toHaveBeenCalledTimes(1);
     expect(downloadBaaniAudio).toHaveBeenCalledWith('JapjiSahib', japji.baaniAudioURL);
     await act(async () => download.finish(200));
     expect(screen.queryByTestId('recording-download-progress')).toBeNull();
-    expect(screen.queryByLabelText('music-note')).toBeNull();
+    expect(screen.queryByLabelText(pu.DownloadAudioText)).toBeNull();
     expect(store.getState().settings.baaniAudio).toEqual({ JapjiSahib: true });
     expect(heard).toHaveBeenCalledTimes(1);
     subscription.remove();
@@ -222,12 +242,12 @@ describe('recording download', () => {
   ])('that %s keeps the bar running and lets a press try again', async (_name, end) => {
     const download = pendingDownload();
     const store = await renderStack('OtherBaaniView', ['OtherBaaniView'], { ...japji, baaniId: 1 });
-    fireEvent.press(screen.getByLabelText('music-note'));
+    fireEvent.press(screen.getByLabelText(pu.DownloadAudioText));
     await act(async () => end(download));
     expect(screen.getByTestId('recording-download-progress')).toBeTruthy();
     expect(store.getState().settings.baaniAudio).toEqual({});
     pendingDownload();
-    fireEvent.press(screen.getByLabelText('music-note'));
+    fireEvent.press(screen.getByLabelText(pu.DownloadAudioText));
     expect(downloadBaaniAudio).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,6 +6,7 @@ import type { ShabadLineWithMeanings } from '../../../core/scriptureDatabase';
 import type { HukamnamaShareParams } from '../../../core/navigation/routes';
 import type { FakePlayer } from '../../__tests__/fakePlayer';
 import { openHukamnama } from './openHukamnama';
+import { inAnyLanguage } from '../../../__tests__/support/uiText';
 
 jest.mock('../../../platform/audioPlayer', () => ({
   audioPlayer: jest.requireActual('../../__tests__/fakePlayer').createFakePlayer(),
@@ -77,7 +78,7 @@ const dayId = (year: number, month: number, day: number) =>
   `calendar-day-${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
 async function openSheet() {
-  fireEvent.press(screen.getByLabelText('calendar-month'));
+  fireEvent.press(screen.getByLabelText(inAnyLanguage('ChooseDateText')));
   await screen.findByTestId('calendar-view');
 }
 
@@ -187,8 +188,8 @@ describe('the Hukamnama screen', () => {
     await opened();
     await openSheet();
     expect(screen.getByTestId(dayId(2005, 1, 1))).toBeEnabled();
-    expect(screen.getByLabelText('arrow-left-thick')).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('arrow-left-thick'));
+    expect(screen.getByLabelText('December 2004')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('December 2004'));
     expect(screen.getByTestId(dayId(2005, 1, 1))).toBeTruthy();
     expect(fetchHukamnamaSahib).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Close modal'));
@@ -227,7 +228,7 @@ describe('the Hukamnama screen', () => {
   it('moves by month and chooses a month and a year', async () => {
     await opened();
     await openSheet();
-    fireEvent.press(screen.getByLabelText('arrow-right-thick'));
+    fireEvent.press(screen.getByLabelText('February 2025'));
     expect(screen.getByTestId('calendar-month-title')).toHaveTextContent('February');
     fireEvent.press(screen.getByTestId('calendar-month-title'));
     fireEvent.press(screen.getByTestId('calendar-choose-month-6'));
@@ -279,18 +280,18 @@ describe('the Hukamnama screen', () => {
   });
 
   it.each([
-    ['ready', 'play', 'pause-circle'],
-    ['paused', 'play', 'pause-circle'],
-    ['playing', 'pause', 'play-circle'],
-    ['loading', 'pause', 'play-circle'],
-    ['none', 'pause', 'play-circle'],
-    ['ended', 'pause', 'play-circle'],
-    ['error', 'pause', 'play-circle'],
+    ['ready', 'play', 'PauseAudioText'],
+    ['paused', 'play', 'PauseAudioText'],
+    ['playing', 'pause', 'PlayAudioText'],
+    ['loading', 'pause', 'PlayAudioText'],
+    ['none', 'pause', 'PlayAudioText'],
+    ['ended', 'pause', 'PlayAudioText'],
+    ['error', 'pause', 'PlayAudioText'],
   ] as const)('a play tap in the state %s calls %s and shows %s', async (state, call, icon) => {
     await opened();
     player.state.playback = state;
-    fireEvent.press(screen.getByLabelText('play-circle'));
-    await screen.findByLabelText(icon);
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('PlayAudioText')));
+    await screen.findByLabelText(inAnyLanguage(icon));
     expect(vibrate).toHaveBeenCalledWith(50);
     expect(player[call]).toHaveBeenCalledTimes(1);
     expect(player[call === 'play' ? 'pause' : 'play']).not.toHaveBeenCalled();
@@ -307,7 +308,7 @@ describe('sharing the Hukamnama', () => {
   async function share(settings: object, lines = twoShabads) {
     fetchHukamnamaSahib.mockResolvedValue(answer(lines, new Date(2025, 0, 5, 0, 0, 0)));
     await opened(settings);
-    fireEvent.press(screen.getByLabelText('share-variant'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('ShareText')));
     await screen.findByTestId('card-params');
     return cardParams();
   }
