@@ -39,11 +39,24 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
   }, [SetHighlightedLine]);
 
   useEffect(() => {
+    let open = true;
+    let heard = false;
     const subscription = audioPlayer.addEventListener('progress', ({ position, duration }) => {
+      heard = true;
       setProgress({ position, duration });
       onPosition.current?.(position);
     });
-    return () => subscription.remove();
+    // A bar opened over a loaded or paused track shows where it stands, not 0 until it plays.
+    audioPlayer
+      .getProgress()
+      .then((current) => {
+        if (open && !heard) setProgress(current);
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+      subscription.remove();
+    };
   }, []);
 
   const playPauseAudio = async () => setPlayIcon(await playOrPause());
@@ -79,7 +92,9 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
         testID="audio-slider"
         value={progress.position}
         minimumValue={0}
-        maximumValue={progress.duration}
+        // Until the length is known the slider has nothing to seek in, but needs a range.
+        maximumValue={progress.duration > 0 ? progress.duration : 1}
+        disabled={progress.duration <= 0}
         minimumTrackTintColor={colors.onSurface}
         maximumTrackTintColor={colors.onSurface}
         thumbTintColor={colors.onSurface}

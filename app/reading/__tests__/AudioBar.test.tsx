@@ -48,11 +48,29 @@ describe('the audio bar', () => {
     const onPosition = jest.fn();
     await renderBar(onPosition);
     expect(screen.getByTestId('audio-position')).toHaveTextContent('੦੦:੦੦');
+    // A slider needs a range, also before there is anything to seek in.
+    const before = screen.getByTestId('audio-slider').props;
+    expect([before.minimumValue, before.maximumValue]).toEqual([0, 1]);
+    expect(before.disabled).toBe(true);
     act(() => player.deliver({ type: 'progress', position: 75.9, duration: 3725 }));
     expect(screen.getByTestId('audio-position')).toHaveTextContent('੦੧:੧੫');
     expect(screen.getByTestId('audio-duration')).toHaveTextContent('੦੧:੦੨:੦੫');
     expect(screen.getByTestId('audio-slider').props.value).toBe(75.9);
+    expect(screen.getByTestId('audio-slider').props.maximumValue).toBe(3725);
     expect(onPosition).toHaveBeenCalledWith(75.9);
+  });
+
+  it.each([
+    { when: 'no event has come yet', event: false, shown: '੧੦:੦੦' },
+    { when: 'an event came first', event: true, shown: '੦੦:੦੫' },
+  ])('opens at the position of the player when $when', async ({ event, shown }) => {
+    let answer: (progress: { position: number; duration: number }) => void = () => undefined;
+    player.getProgress.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await renderBar();
+    if (event) act(() => player.deliver({ type: 'progress', position: 5, duration: 1200 }));
+    await act(async () => answer({ position: 600, duration: 1200 }));
+    expect(screen.getByTestId('audio-position')).toHaveTextContent(shown);
+    expect(screen.getByTestId('audio-duration')).toHaveTextContent('੨੦:੦੦');
   });
 
   it('stops hearing progress once it closes', async () => {
@@ -65,6 +83,7 @@ describe('the audio bar', () => {
   it.each<[string, 'play' | 'pause', string]>([
     ['ready', 'play', 'pause-circle'],
     ['paused', 'play', 'pause-circle'],
+    ['ended', 'play', 'pause-circle'],
     ['playing', 'pause', 'play-circle'],
     ['buffering', 'pause', 'play-circle'],
     ['none', 'pause', 'play-circle'],

@@ -284,7 +284,7 @@ describe('the Hukamnama screen', () => {
     ['playing', 'pause', 'play-circle'],
     ['loading', 'pause', 'play-circle'],
     ['none', 'pause', 'play-circle'],
-    ['ended', 'pause', 'play-circle'],
+    ['ended', 'play', 'pause-circle'],
     ['error', 'pause', 'play-circle'],
   ] as const)('a play tap in the state %s calls %s and shows %s', async (state, call, icon) => {
     await opened();
