@@ -47,8 +47,8 @@ export type PlayerEvent =
   /** What a live stream announces that it plays. */
   | { type: 'metadata'; title?: string; artist?: string }
   /**
-   * Once per interval while playing, and at once when the position or length changes otherwise:
-   * a seek, a pause, the end, the length becoming known.
+   * Once per interval while playing, and at once when the position jumps: a seek, a pause, the
+   * end. Not on loading: the length that becomes known comes with the playback state's change.
    */
   | { type: 'progress'; position: number; duration: number }
   | { type: 'playback-state'; state: PlaybackState };
@@ -190,7 +190,7 @@ export function createNativeAudioPlayer(): AudioPlayer {
   let started = false;
   let replacing = false;
   let lockScreen: AudioLockScreenOptions | undefined;
-  let reported = { position: -1, duration: -1 };
+  let reported = { position: 0, duration: 0 };
   let progressTimer: ReturnType<typeof setInterval> | undefined;
 
   const runService = (factory: () => () => Promise<void>) => {
@@ -255,12 +255,9 @@ export function createNativeAudioPlayer(): AudioPlayer {
       if (status.playing) started = true;
       setState(stateOf(status));
     }
-    // Between ticks the position or the length can change by a jump: those are reported at once.
+    // Between ticks the position can jump: a seek, a pause, the end. That is reported at once.
     if (state !== 'playing' && state !== 'buffering' && state !== 'loading') {
-      const current = progress();
-      if (current.position !== reported.position || current.duration !== reported.duration) {
-        reportProgress();
-      }
+      if (progress().position !== reported.position) reportProgress();
     }
   };
 
@@ -291,6 +288,7 @@ export function createNativeAudioPlayer(): AudioPlayer {
     const track = queue[position];
     started = autoplay;
     replacing = true;
+    reported = { position: 0, duration: 0 };
     setState('loading');
     loading = (async () => {
       const uri = hasScheme.test(track.url) ? track.url : await fileSystem.toPlayableUrl(track.url);
@@ -355,7 +353,6 @@ export function createNativeAudioPlayer(): AudioPlayer {
         if (lockScreen) player.clearLockScreenControls();
       }
       lockScreen = undefined;
-      reported = { position: -1, duration: -1 };
       setState('none');
     },
 

@@ -26,15 +26,7 @@ export type {
 } from './audioPlayer';
 
 export type AudioElementEvent =
-  | 'loadedmetadata'
-  | 'durationchange'
-  | 'canplay'
-  | 'playing'
-  | 'waiting'
-  | 'pause'
-  | 'seeked'
-  | 'ended'
-  | 'error';
+  'loadedmetadata' | 'canplay' | 'playing' | 'waiting' | 'pause' | 'seeked' | 'ended' | 'error';
 
 // The part of HTMLAudioElement that is used here, so that a fake can stand in.
 export interface AudioElementLike {
@@ -288,14 +280,12 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
     const readyUnlessStarted = () => {
       if (index >= 0 && state === 'loading' && element.paused) setState('ready');
     };
-    // Between ticks the position or the length can change by a jump: those are reported at once.
+    // Between ticks the position can jump: a seek, a pause, the end. That is reported at once.
     const reportJump = () => {
       if (index >= 0 && state !== 'loading' && state !== 'none') reportProgress();
     };
     element.addEventListener('loadedmetadata', readyUnlessStarted);
     element.addEventListener('canplay', readyUnlessStarted);
-    element.addEventListener('loadedmetadata', reportJump);
-    element.addEventListener('durationchange', reportJump);
     element.addEventListener('playing', () => {
       if (index >= 0) setState('playing');
     });

@@ -46,16 +46,21 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
       setProgress({ position, duration });
       onPosition.current?.(position);
     });
-    // A bar opened over a loaded or paused track shows where it stands, not 0 until it plays.
-    audioPlayer
-      .getProgress()
-      .then((current) => {
-        if (open && !heard) setProgress(current);
-      })
-      .catch(() => undefined);
+    // The clock shows where the player stands also when it opens over a loaded or paused track
+    // and when the length becomes known, which no progress event tells.
+    const catchUp = (first: boolean) =>
+      audioPlayer
+        .getProgress()
+        .then((current) => {
+          if (open && !(first && heard)) setProgress(current);
+        })
+        .catch(() => undefined);
+    const stateChanges = audioPlayer.addEventListener('playback-state', () => void catchUp(false));
+    void catchUp(true);
     return () => {
       open = false;
       subscription.remove();
+      stateChanges.remove();
     };
   }, []);
 

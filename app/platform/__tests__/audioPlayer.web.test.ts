@@ -94,7 +94,7 @@ class FakeAudio implements AudioElementLike {
   loaded(duration: number): void {
     this.ready = true;
     this.duration = duration;
-    this.fire('loadedmetadata', 'durationchange', 'canplay');
+    this.fire('loadedmetadata', 'canplay');
     if (!this.paused) this.fire('playing');
   }
 
@@ -390,16 +390,14 @@ describe('progress events', () => {
     expect(progress).toEqual([{ type: 'progress', position: at, duration: 1200 }]);
   });
 
-  it('come when the length of a loaded track becomes known, and not before', async () => {
+  it('do not come while a track loads, nor after a reset', async () => {
     const { player, audio, record } = setUp();
     const progress = record('progress');
     await player.add(track('A'));
-    await settle();
-    expect(progress).toEqual([]);
-
     audio.loaded(1200);
     await settle();
-    expect(progress.at(-1)).toEqual({ type: 'progress', position: 0, duration: 1200 });
+    expect(progress).toEqual([]);
+    expect(await player.getProgress()).toEqual({ position: 0, duration: 1200 });
 
     await player.reset();
     await settle();

@@ -73,6 +73,18 @@ describe('the audio bar', () => {
     expect(screen.getByTestId('audio-duration')).toHaveTextContent('੨੦:੦੦');
   });
 
+  it('catches up with the player on a change of its state, without a progress event', async () => {
+    const onPosition = jest.fn();
+    await renderBar(onPosition);
+    player.getProgress.mockResolvedValueOnce({ position: 0, duration: 1200 });
+    await act(async () => player.deliver({ type: 'playback-state', state: 'ready' }));
+    expect(screen.getByTestId('audio-duration')).toHaveTextContent('੨੦:੦੦');
+    expect(screen.getByTestId('audio-slider').props.maximumValue).toBe(1200);
+    expect(onPosition).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(player.listeners('playback-state')).toBe(0);
+  });
+
   it('stops hearing progress once it closes', async () => {
     await renderBar();
     expect(player.listeners('progress')).toBe(1);
