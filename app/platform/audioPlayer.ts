@@ -189,6 +189,7 @@ export function createNativeAudioPlayer(): AudioPlayer {
   // Playback was asked for, or seen, since the track was loaded: a stop is then a pause.
   let started = false;
   let replacing = false;
+  let onLockScreen = false;
   let lockScreen: AudioLockScreenOptions | undefined;
   let reported = { position: 0, duration: 0 };
   let progressTimer: ReturnType<typeof setInterval> | undefined;
@@ -269,15 +270,17 @@ export function createNativeAudioPlayer(): AudioPlayer {
     return player;
   };
 
-  const showOnLockScreen = async (target: NativePlayer, track: AudioTrack, current: number) => {
+  // From the first play of a filled queue on, the lock screen shows its current track.
+  const showOnLockScreen = async (track: AudioTrack, current: number) => {
+    if (!onLockScreen) return;
     const metadata = await lockScreenMetadata(track);
-    if (current !== generation) return;
+    if (!player || current !== generation) return;
     if (lockScreen) {
-      target.updateLockScreenMetadata(metadata);
+      player.updateLockScreenMetadata(metadata);
     } else {
-      // Activated once per filled queue: on iOS each activation adds remote-command handlers.
+      // Once per filled queue: on iOS each activation adds remote-command handlers for good.
       lockScreen = lockScreenOptions(options);
-      target.setActiveForLockScreen(true, metadata, lockScreen);
+      player.setActiveForLockScreen(true, metadata, lockScreen);
     }
   };
 
@@ -297,7 +300,7 @@ export function createNativeAudioPlayer(): AudioPlayer {
       replacing = false;
       target.loop = repeat === 'track';
       if (autoplay) target.play();
-      await showOnLockScreen(target, track, current);
+      await showOnLockScreen(track, current);
     })().catch(() => {
       if (current === generation) setState('error');
     });
@@ -321,12 +324,12 @@ export function createNativeAudioPlayer(): AudioPlayer {
     async updateOptions(next) {
       options = next;
       if (progressTimer !== undefined) startTicking();
-      if (!player || !lockScreen) return;
-      const shown = lockScreenOptions(next);
-      if (shown.isLiveStream === lockScreen.isLiveStream) return;
-      lockScreen = shown;
-      const track = index >= 0 ? queue[index] : undefined;
-      player.setActiveForLockScreen(true, track && (await lockScreenMetadata(track)), shown);
+      if (!lockScreen || lockScreenOptions(next).isLiveStream === lockScreen.isLiveStream) return;
+      const current = generation;
+      const metadata = await lockScreenMetadata(queue[index]);
+      if (!player || !lockScreen || current !== generation) return;
+      lockScreen = lockScreenOptions(next);
+      player.setActiveForLockScreen(true, metadata, lockScreen);
     },
 
     registerPlaybackService(factory) {
@@ -352,6 +355,7 @@ export function createNativeAudioPlayer(): AudioPlayer {
         player.replace(null);
         if (lockScreen) player.clearLockScreenControls();
       }
+      onLockScreen = false;
       lockScreen = undefined;
       setState('none');
     },
@@ -359,10 +363,13 @@ export function createNativeAudioPlayer(): AudioPlayer {
     async play() {
       if (index < 0) return;
       await loading;
+      if (index < 0) return;
       const target = nativePlayer();
       started = true;
       if (state === 'ended') await target.seekTo(0);
       target.play();
+      onLockScreen = true;
+      if (!lockScreen) void showOnLockScreen(queue[index], generation);
     },
 
     async pause() {

@@ -131,12 +131,18 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the lock screen', () => {
-  it('shows the current track from its first add, follows skips and updates, and goes on reset', async () => {
+  it('shows the current track from the first play on, follows skips and updates, and goes on reset', async () => {
     const { native, player } = await setUp();
     const metadata = (title: string, artworkUrl?: string) => ({ title, artist: title, artworkUrl });
 
     await player.add(japji);
     await player.add({ url: 'https://radio.example/live', title: 'Channel', artist: 'Channel' });
+    await player.updateNowPlayingMetadata({ title: 'before play' });
+    expect(native.setActiveForLockScreen).not.toHaveBeenCalled();
+    await player.play();
+    await player.pause();
+    await player.play();
+    await settle();
     expect(native.setActiveForLockScreen.mock.calls).toEqual([
       [true, metadata('Japji Sahib', `file:///cache/ExponentAsset-${logo}.jpg`), shownLockScreen],
     ]);
@@ -155,6 +161,8 @@ describe('the lock screen', () => {
     expect(native.updateLockScreenMetadata).toHaveBeenCalledTimes(2);
 
     await player.add(japji);
+    await player.play();
+    await settle();
     expect(native.setActiveForLockScreen).toHaveBeenCalledTimes(2);
   });
 
@@ -170,6 +178,8 @@ describe('the lock screen', () => {
   ])('shows %s', async (_name, artwork, artworkUrl) => {
     const { native, player } = await setUp();
     await player.add({ ...japji, artwork });
+    await player.play();
+    await settle();
     expect(native.setActiveForLockScreen).toHaveBeenCalledWith(
       true,
       { title: 'Japji Sahib', artist: 'Japji Sahib', artworkUrl },
@@ -181,6 +191,8 @@ describe('the lock screen', () => {
     const { native, player } = await setUp();
     mockAssetDownload.mockRejectedValueOnce(new Error('no space left'));
     await player.add(japji);
+    await player.play();
+    await settle();
     expect(native.setActiveForLockScreen).toHaveBeenCalledWith(
       true,
       { title: 'Japji Sahib', artist: 'Japji Sahib', artworkUrl: undefined },
@@ -191,6 +203,8 @@ describe('the lock screen', () => {
   it('takes the seek bar away when seeking is no capability, and changes nothing otherwise', async () => {
     const { native, player } = await setUp();
     await player.add(japji);
+    await player.play();
+    await settle();
 
     await player.updateOptions({ ...options, progressUpdateIntervalSec: 2 });
     await player.updateOptions({ ...options, capabilities: ['play', 'pause'] });
