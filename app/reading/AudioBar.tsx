@@ -52,7 +52,12 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
       audioPlayer
         .getProgress()
         .then((current) => {
-          if (open && !(first && heard)) setProgress(current);
+          if (!open || (first && heard)) return;
+          setProgress((shown) =>
+            shown.position === current.position && shown.duration === current.duration
+              ? shown
+              : current,
+          );
         })
         .catch(() => undefined);
     const stateChanges = audioPlayer.addEventListener('playback-state', () => void catchUp(false));
