@@ -15,7 +15,7 @@ export function checkRecording(contentType: string | null): BodyCheck {
   const reader = new WindowReader();
   let verdict: () => string | null = () => 'it is too short to be audio';
 
-  // Ten bytes: an ID3 tag's header, the most that any of the tests below reads at once.
+  // Ten bytes, an ID3 tag's header: enough to tell the kinds below apart (WAV reads two more).
   reader.request(0, 10, (head) => {
     if (startsWith(head, 'ID3')) {
       const tagLength = 10 + syncSafe(head, 6) + (head[5] & 0x10 ? 10 : 0);
