@@ -1,10 +1,13 @@
+import { Asset } from 'expo-asset';
 import {
   createAudioPlayer,
   setAudioModeAsync,
+  type AudioLockScreenOptions,
+  type AudioMetadata,
   type AudioPlayer as NativePlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { fileSystem } from './fileSystem';
 import { createPlayerEvents } from './playerEvents';
@@ -43,6 +46,10 @@ export type PlayerEvent =
   | { type: 'remote-seek'; position: number }
   /** What a live stream announces that it plays. */
   | { type: 'metadata'; title?: string; artist?: string }
+  /**
+   * Once per interval while playing, and at once when the position jumps: a seek, a pause, the
+   * end. Not on loading: the length that becomes known comes with the playback state's change.
+   */
   | { type: 'progress'; position: number; duration: number }
   | { type: 'playback-state'; state: PlaybackState };
 
@@ -107,37 +114,84 @@ export interface AudioPlayer {
 
 const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
 
-function artworkUrl(artwork: NowPlaying['artwork']): string | undefined {
+const defaultOptions: PlayerOptions = {
+  stopOnAppKilled: true,
+  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'seekTo'],
+  compactCapabilities: ['play', 'pause', 'skipToNext'],
+  progressUpdateIntervalSec: 1,
+};
+
+/**
+ * A link the lock screen can load the picture from. Android opens it as a java.net.URL, which a
+ * release build's resource name is not: a bundled picture goes by its copy in the cache folder.
+ */
+async function artworkUrl(artwork: NowPlaying['artwork']): Promise<string | undefined> {
   if (artwork === undefined) return undefined;
   if (typeof artwork === 'string') return artwork;
-  return Image.resolveAssetSource(artwork)?.uri;
+  if (typeof artwork === 'number') {
+    try {
+      const asset = await Asset.fromModule(artwork).downloadAsync();
+      return asset.localUri ?? asset.uri;
+    } catch {
+      return undefined;
+    }
+  }
+  const source = Array.isArray(artwork) ? artwork[0] : artwork;
+  return source?.uri;
 }
 
-function finite(seconds: number): number {
+async function lockScreenMetadata(metadata: NowPlaying): Promise<AudioMetadata> {
+  return {
+    title: metadata.title ?? '',
+    artist: metadata.artist ?? '',
+    artworkUrl: await artworkUrl(metadata.artwork),
+  };
+}
+
+/**
+ * expo-audio's lock screen always offers play, pause and, unless the track is live, the seek bar;
+ * jumps of 10 s only on request, and never track skips. Jumps are not among the capabilities; a
+ * player without seeking is shown as live, the one way to take the seek bar away.
+ */
+export function lockScreenOptions(options: PlayerOptions): AudioLockScreenOptions {
+  return {
+    showSeekForward: false,
+    showSeekBackward: false,
+    isLiveStream: !options.capabilities.includes('seekTo'),
+  };
+}
+
+function knownDuration(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
 /**
- * Over expo-audio. Its lock-screen controls act on the native player by themselves, so the remote
- * events never reach the app here; stream metadata is not reported either.
+ * Over expo-audio. Its lock-screen and headset controls act on the native player by themselves
+ * and tell the app nothing, so no remote event is ever emitted here: what they did reaches the app
+ * as the playback-state and progress events that follow. Live streams' metadata is not reported
+ * either. Track skips, the compact notification's controls and stopping when the app is killed
+ * are not offered by the library.
  */
-function createNativeAudioPlayer(): AudioPlayer {
+export function createNativeAudioPlayer(): AudioPlayer {
   const { emit, addEventListener } = createPlayerEvents();
 
   let player: NativePlayer | undefined;
   let setUp = false;
   const services: (() => () => Promise<void>)[] = [];
-  let options: PlayerOptions = {
-    stopOnAppKilled: true,
-    capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'seekTo'],
-    compactCapabilities: ['play', 'pause', 'skipToNext'],
-    progressUpdateIntervalSec: 1,
-  };
+  let options = defaultOptions;
   const queue: AudioTrack[] = [];
   let index = -1;
+  // Bumped whenever the current track changes, so that late work for an earlier one is dropped.
+  let generation = 0;
+  let loading: Promise<void> = Promise.resolve();
   let repeat: RepeatMode = 'off';
   let state: PlaybackState = 'none';
-  let pausedByApp = false;
+  // Playback was asked for, or seen, since the track was loaded: a stop is then a pause.
+  let started = false;
+  let replacing = false;
+  let onLockScreen = false;
+  let lockScreen: AudioLockScreenOptions | undefined;
+  let reported = { position: 0, duration: 0 };
   let progressTimer: ReturnType<typeof setInterval> | undefined;
 
   const runService = (factory: () => () => Promise<void>) => {
@@ -146,39 +200,66 @@ function createNativeAudioPlayer(): AudioPlayer {
       .catch((error: unknown) => console.error('The playback service failed', error));
   };
 
-  const progress = () => ({
-    position: player?.currentTime ?? 0,
-    duration: finite(player?.duration ?? 0),
-  });
+  const progress = () =>
+    player && index >= 0
+      ? { position: player.currentTime, duration: knownDuration(player.duration) }
+      : { position: 0, duration: 0 };
+
+  const reportProgress = () => {
+    reported = progress();
+    emit({ type: 'progress', ...reported });
+  };
+
+  const stopTicking = () => {
+    if (progressTimer === undefined) return;
+    clearInterval(progressTimer);
+    progressTimer = undefined;
+  };
+
+  const startTicking = () => {
+    stopTicking();
+    progressTimer = setInterval(reportProgress, options.progressUpdateIntervalSec * 1000);
+  };
 
   const setState = (next: PlaybackState) => {
     if (next === state) return;
     state = next;
     const ticking = next === 'playing' || next === 'buffering';
-    if (ticking && progressTimer === undefined) {
-      progressTimer = setInterval(
-        () => emit({ type: 'progress', ...progress() }),
-        options.progressUpdateIntervalSec * 1000,
-      );
-    } else if (!ticking && progressTimer !== undefined) {
-      clearInterval(progressTimer);
-      progressTimer = undefined;
-    }
+    if (ticking && progressTimer === undefined) startTicking();
+    else if (!ticking) stopTicking();
     emit({ type: 'playback-state', state: next });
   };
 
+  const stateOf = (status: AudioStatus): PlaybackState => {
+    if (status.playing) return 'playing';
+    if (status.isBuffering && (state === 'playing' || state === 'buffering')) return 'buffering';
+    // A paused or ended track that loads again after a seek keeps its state meanwhile.
+    if (!status.isLoaded) return started && state !== 'loading' ? state : 'loading';
+    // Still at the end, or moved back from it (a seek), where a play goes on from.
+    if (state === 'ended') {
+      const duration = knownDuration(status.duration);
+      return duration > 0 && status.currentTime < duration ? 'paused' : 'ended';
+    }
+    return started ? 'paused' : 'ready';
+  };
+
   const onStatus = (status: AudioStatus) => {
-    if (index < 0) return;
+    // Until the new source is in place, the updates still describe the previous one.
+    if (index < 0 || replacing) return;
     if (status.didJustFinish && !status.loop) {
       if (index < queue.length - 1) {
-        void load(index + 1, true);
+        void select(index + 1, true);
         return;
       }
       setState('ended');
-    } else if (status.playing) setState('playing');
-    else if (status.isBuffering) setState('buffering');
-    else if (!status.isLoaded) setState('loading');
-    else if (state !== 'ended') setState(pausedByApp ? 'paused' : 'ready');
+    } else {
+      if (status.playing) started = true;
+      setState(stateOf(status));
+    }
+    // Between ticks the position can jump: a seek, a pause, the end. That is reported at once.
+    if (state !== 'playing' && state !== 'buffering' && state !== 'loading') {
+      if (progress().position !== reported.position) reportProgress();
+    }
   };
 
   const nativePlayer = (): NativePlayer => {
@@ -189,26 +270,41 @@ function createNativeAudioPlayer(): AudioPlayer {
     return player;
   };
 
-  const lockScreen = (metadata: NowPlaying) => ({
-    title: metadata.title ?? '',
-    artist: metadata.artist ?? '',
-    artworkUrl: artworkUrl(metadata.artwork),
-  });
+  // From the first play of a filled queue on, the lock screen shows its current track.
+  const showOnLockScreen = async (track: AudioTrack, current: number) => {
+    if (!onLockScreen) return;
+    const metadata = await lockScreenMetadata(track);
+    if (!player || current !== generation) return;
+    if (lockScreen) {
+      player.updateLockScreenMetadata(metadata);
+    } else {
+      // Once per filled queue: on iOS each activation adds remote-command handlers for good.
+      lockScreen = lockScreenOptions(options);
+      player.setActiveForLockScreen(true, metadata, lockScreen);
+    }
+  };
 
-  const load = async (position: number, autoplay: boolean) => {
+  const select = (position: number, autoplay: boolean): Promise<void> => {
+    const current = ++generation;
     const target = nativePlayer();
     index = position;
     const track = queue[position];
-    const uri = hasScheme.test(track.url) ? track.url : await fileSystem.toPlayableUrl(track.url);
-    pausedByApp = false;
-    target.replace({ uri });
-    target.loop = repeat === 'track';
-    target.setActiveForLockScreen(true, lockScreen(track), {
-      showSeekForward: true,
-      showSeekBackward: true,
-    });
+    started = autoplay;
+    replacing = true;
+    reported = { position: 0, duration: 0 };
     setState('loading');
-    if (autoplay) target.play();
+    loading = (async () => {
+      const uri = hasScheme.test(track.url) ? track.url : await fileSystem.toPlayableUrl(track.url);
+      if (current !== generation) return;
+      target.replace({ uri });
+      replacing = false;
+      target.loop = repeat === 'track';
+      if (autoplay) target.play();
+      await showOnLockScreen(track, current);
+    })().catch(() => {
+      if (current === generation) setState('error');
+    });
+    return loading;
   };
 
   return {
@@ -227,6 +323,13 @@ function createNativeAudioPlayer(): AudioPlayer {
 
     async updateOptions(next) {
       options = next;
+      if (progressTimer !== undefined) startTicking();
+      if (!lockScreen || lockScreenOptions(next).isLiveStream === lockScreen.isLiveStream) return;
+      const current = generation;
+      const metadata = await lockScreenMetadata(queue[index]);
+      if (!player || !lockScreen || current !== generation) return;
+      lockScreen = lockScreenOptions(next);
+      player.setActiveForLockScreen(true, metadata, lockScreen);
     },
 
     registerPlaybackService(factory) {
@@ -238,30 +341,40 @@ function createNativeAudioPlayer(): AudioPlayer {
 
     async add(track) {
       queue.push(track);
-      if (index < 0) await load(0, false);
+      if (index < 0) await select(0, false);
     },
 
     async reset() {
+      generation += 1;
       queue.length = 0;
       index = -1;
+      started = false;
+      replacing = false;
       if (player) {
         player.pause();
         player.replace(null);
-        player.clearLockScreenControls();
+        if (lockScreen) player.clearLockScreenControls();
       }
+      onLockScreen = false;
+      lockScreen = undefined;
       setState('none');
     },
 
     async play() {
       if (index < 0) return;
-      pausedByApp = false;
-      if (state === 'ended') await nativePlayer().seekTo(0);
-      nativePlayer().play();
+      await loading;
+      if (index < 0) return;
+      const target = nativePlayer();
+      started = true;
+      if (state === 'ended') await target.seekTo(0);
+      target.play();
+      onLockScreen = true;
+      if (!lockScreen) void showOnLockScreen(queue[index], generation);
     },
 
     async pause() {
       if (index < 0) return;
-      pausedByApp = true;
+      await loading;
       nativePlayer().pause();
     },
 
@@ -279,20 +392,35 @@ function createNativeAudioPlayer(): AudioPlayer {
     },
 
     async seekTo(seconds) {
-      if (index >= 0) await nativePlayer().seekTo(Math.max(0, seconds));
+      if (index < 0) return;
+      await loading;
+      const { duration } = progress();
+      await nativePlayer().seekTo(
+        Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds),
+      );
     },
 
     async seekBy(offsetSeconds) {
-      if (index >= 0) await nativePlayer().seekTo(Math.max(0, progress().position + offsetSeconds));
+      if (index < 0) return;
+      await loading;
+      const { position, duration } = progress();
+      const target = position + offsetSeconds;
+      await nativePlayer().seekTo(Math.max(0, duration > 0 ? Math.min(target, duration) : target));
     },
 
     async skipToNext() {
-      if (index >= 0 && index < queue.length - 1) await load(index + 1, state === 'playing');
+      if (index >= 0 && index < queue.length - 1) {
+        await select(index + 1, state === 'playing' || state === 'buffering');
+      }
     },
 
     async skipToPrevious() {
-      if (index > 0) await load(index - 1, state === 'playing');
-      else if (index === 0) await nativePlayer().seekTo(0);
+      if (index > 0) {
+        await select(index - 1, state === 'playing' || state === 'buffering');
+      } else if (index === 0) {
+        await loading;
+        await nativePlayer().seekTo(0);
+      }
     },
 
     async getActiveTrack() {
@@ -300,7 +428,9 @@ function createNativeAudioPlayer(): AudioPlayer {
     },
 
     async updateNowPlayingMetadata(metadata) {
-      player?.updateLockScreenMetadata(lockScreen(metadata));
+      const current = generation;
+      const shown = await lockScreenMetadata(metadata);
+      if (player && lockScreen && current === generation) player.updateLockScreenMetadata(shown);
     },
 
     async getProgress() {

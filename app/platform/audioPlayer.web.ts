@@ -26,7 +26,7 @@ export type {
 } from './audioPlayer';
 
 export type AudioElementEvent =
-  'loadedmetadata' | 'canplay' | 'playing' | 'waiting' | 'pause' | 'ended' | 'error';
+  'loadedmetadata' | 'canplay' | 'playing' | 'waiting' | 'pause' | 'seeked' | 'ended' | 'error';
 
 // The part of HTMLAudioElement that is used here, so that a fake can stand in.
 export interface AudioElementLike {
@@ -168,7 +168,7 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
       ? { position: audio.currentTime, duration: knownDuration(audio.duration) }
       : { position: 0, duration: 0 };
 
-  const tick = () => {
+  const reportProgress = () => {
     const current = progress();
     if (current.duration > 0) {
       try {
@@ -192,7 +192,7 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
 
   const startTicking = () => {
     stopTicking();
-    progressTimer = deps.setInterval(tick, options.progressUpdateIntervalSec * 1000);
+    progressTimer = deps.setInterval(reportProgress, options.progressUpdateIntervalSec * 1000);
   };
 
   const setState = (next: PlaybackState) => {
@@ -280,6 +280,10 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
     const readyUnlessStarted = () => {
       if (index >= 0 && state === 'loading' && element.paused) setState('ready');
     };
+    // Between ticks the position can jump: a seek, a pause, the end. That is reported at once.
+    const reportJump = () => {
+      if (index >= 0 && state !== 'loading' && state !== 'none') reportProgress();
+    };
     element.addEventListener('loadedmetadata', readyUnlessStarted);
     element.addEventListener('canplay', readyUnlessStarted);
     element.addEventListener('playing', () => {
@@ -289,9 +293,20 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
       if (index >= 0 && state !== 'loading' && !element.paused) setState('buffering');
     });
     element.addEventListener('pause', () => {
-      if (!element.ended && (state === 'playing' || state === 'buffering')) setState('paused');
+      // At the end the element pauses too; 'ended' follows and reports.
+      if (element.ended) return;
+      if (state === 'playing' || state === 'buffering') setState('paused');
+      reportJump();
     });
-    element.addEventListener('ended', onEnded);
+    element.addEventListener('seeked', () => {
+      // A seek back from the end leaves a track that plays on from there.
+      if (state === 'ended' && !element.ended) setState('paused');
+      reportJump();
+    });
+    element.addEventListener('ended', () => {
+      onEnded();
+      reportJump();
+    });
     element.addEventListener('error', () => {
       if (index >= 0) setState('error');
     });

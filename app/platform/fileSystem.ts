@@ -1,4 +1,7 @@
+import { File } from 'expo-file-system';
 import * as Legacy from 'expo-file-system/legacy';
+
+import { DownloadRefusedError, type DownloadCheck } from './downloadCheck';
 
 export interface DirectoryEntry {
   name: string;
@@ -26,11 +29,12 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /**
    * Fetches the link into the file. Only a 200 answer leaves a file there, and only once it is
-   * complete; any other status resolves with that status and writes nothing; a failed transfer
-   * rejects and leaves nothing. A second call for a target that is still downloading gets the
-   * same promise.
+   * complete (as long as its Content-Length says, when it says) and passes the check, if one is
+   * given; otherwise the call rejects with a DownloadRefusedError. Any other status resolves with
+   * that status and writes nothing; a failed transfer rejects and leaves nothing. A second call
+   * for a target that is still downloading gets the same promise.
    */
-  download(url: string, path: string): Promise<DownloadResult>;
+  download(url: string, path: string, check?: DownloadCheck): Promise<DownloadResult>;
   /**
    * A link to the file that the audio player or the share sheet can read: a file:// URI on a
    * phone; in a browser an object URL, which whoever asked for it revokes when done.
@@ -76,7 +80,47 @@ async function ensureFolderOf(path: string): Promise<void> {
   await Legacy.makeDirectoryAsync(toUri(parentOf(path)), { intermediates: true });
 }
 
-async function downloadOnce(url: string, path: string): Promise<DownloadResult> {
+function header(headers: Record<string, string>, name: string): string | undefined {
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
+}
+
+const readPieceBytes = 1 << 20;
+
+/** What is wrong with a downloaded 200 answer's file, or null when it is to be kept. */
+async function problemOf(
+  result: Legacy.FileSystemDownloadResult,
+  partial: string,
+  check: DownloadCheck | undefined,
+): Promise<string | null> {
+  const info = await Legacy.getInfoAsync(toUri(partial));
+  const size = info.exists ? info.size : 0;
+  // The native side decodes a compressed body, whose announced length is then not the file's.
+  const declared = header(result.headers, 'content-encoding')
+    ? undefined
+    : Number(header(result.headers, 'content-length') ?? NaN);
+  if (declared !== undefined && Number.isSafeInteger(declared) && size < declared) {
+    return `only ${size} of its ${declared} bytes arrived`;
+  }
+  if (!check) return null;
+  const body = check(header(result.headers, 'content-type') ?? null);
+  const handle = new File(toUri(partial)).open();
+  try {
+    for (;;) {
+      const piece = handle.readBytes(readPieceBytes);
+      if (piece.length === 0) break;
+      body.push(piece);
+    }
+  } finally {
+    handle.close();
+  }
+  return body.finish();
+}
+
+async function downloadOnce(
+  url: string,
+  path: string,
+  check: DownloadCheck | undefined,
+): Promise<DownloadResult> {
   await ensureFolderOf(path);
   // Android writes an error page, or half a file, wherever it was told to download to.
   const partial = partialPathOf(path, 'download');
@@ -85,11 +129,14 @@ async function downloadOnce(url: string, path: string): Promise<DownloadResult> 
       cache: true,
       sessionType: Legacy.FileSystemSessionType.FOREGROUND,
     });
-    if (result.status === 200) {
-      await moveIntoPlace(partial, path);
-    } else {
+    if (result.status !== 200) {
       await Legacy.deleteAsync(toUri(partial), { idempotent: true });
+      return { statusCode: result.status };
     }
+    const problem = await problemOf(result, partial, check);
+    // Thrown here, the partial file goes with the other failures below.
+    if (problem !== null) throw new DownloadRefusedError(`${url} was not kept: ${problem}`);
+    await moveIntoPlace(partial, path);
     return { statusCode: result.status };
   } catch (error) {
     await Legacy.deleteAsync(toUri(partial), { idempotent: true }).catch(() => undefined);
@@ -128,10 +175,10 @@ export const fileSystem: FileSystem = {
     return Legacy.deleteAsync(toUri(path), { idempotent: true });
   },
 
-  download(url, path) {
+  download(url, path, check) {
     const running = downloads.get(path);
     if (running) return running;
-    const started = downloadOnce(url, path).finally(() => downloads.delete(path));
+    const started = downloadOnce(url, path, check).finally(() => downloads.delete(path));
     downloads.set(path, started);
     return started;
   },

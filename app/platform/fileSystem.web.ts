@@ -1,3 +1,4 @@
+import { DownloadRefusedError, type DownloadCheck } from './downloadCheck';
 import type { DirectoryEntry, DownloadResult, FileSystem } from './fileSystem';
 
 // The part of the origin-private file system's handles that is used here, so that a fake can stand in.
@@ -45,6 +46,13 @@ function partialNameOf(name: string, kind: PartialKind): string {
 
 function isDomError(error: unknown, ...names: string[]): boolean {
   return error instanceof Error && names.includes(error.name);
+}
+
+/** The length the answer announces for the body it hands out; not known once it was decoded. */
+function declaredLength(headers: Headers): number | undefined {
+  if (headers.has('content-encoding')) return undefined;
+  const length = Number(headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
 }
 
 function segmentsOf(path: string): string[] {
@@ -136,7 +144,7 @@ export function createWebFileSystem(deps: WebFileSystemDeps): WebFileSystem {
     return run;
   }
 
-  async function transfer(url: string, path: string): Promise<DownloadResult> {
+  async function transfer(url: string, path: string, check?: DownloadCheck) {
     const response = await deps.fetch(url);
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);
@@ -144,17 +152,26 @@ export function createWebFileSystem(deps: WebFileSystemDeps): WebFileSystem {
     }
     const { folder: segments, name } = splitPath(path);
     const folder = await folderAt(segments, true);
+    const body = check?.(response.headers.get('content-type'));
+    const declared = declaredLength(response.headers);
     const partial = await writeWhole(
       folder,
       partialNameOf(name, 'download'),
       async (writable) => {
+        let received = 0;
         const reader = response.body?.getReader();
-        if (!reader) return;
         for (;;) {
-          const { done, value } = await reader.read();
-          if (done) return;
-          await writable.write(value);
+          const next = await reader?.read();
+          if (!next || next.done) break;
+          received += next.value.length;
+          body?.push(next.value);
+          await writable.write(next.value);
         }
+        const problem =
+          declared !== undefined && received < declared
+            ? `only ${received} of its ${declared} bytes arrived`
+            : (body?.finish() ?? null);
+        if (problem !== null) throw new DownloadRefusedError(`${url} was not kept: ${problem}`);
       },
       true,
     );
@@ -219,11 +236,11 @@ export function createWebFileSystem(deps: WebFileSystemDeps): WebFileSystem {
       }
     },
 
-    download(url, path) {
+    download(url, path, check) {
       const target = normalized(path);
       const running = downloads.get(target);
       if (running) return running;
-      const started = exclusive(target, () => transfer(url, target)).finally(() =>
+      const started = exclusive(target, () => transfer(url, target, check)).finally(() =>
         downloads.delete(target),
       );
       downloads.set(target, started);

@@ -39,11 +39,34 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
   }, [SetHighlightedLine]);
 
   useEffect(() => {
+    let open = true;
+    let heard = false;
     const subscription = audioPlayer.addEventListener('progress', ({ position, duration }) => {
+      heard = true;
       setProgress({ position, duration });
       onPosition.current?.(position);
     });
-    return () => subscription.remove();
+    // The clock shows where the player stands also when it opens over a loaded or paused track
+    // and when the length becomes known, which no progress event tells.
+    const catchUp = (first: boolean) =>
+      audioPlayer
+        .getProgress()
+        .then((current) => {
+          if (!open || (first && heard)) return;
+          setProgress((shown) =>
+            shown.position === current.position && shown.duration === current.duration
+              ? shown
+              : current,
+          );
+        })
+        .catch(() => undefined);
+    const stateChanges = audioPlayer.addEventListener('playback-state', () => void catchUp(false));
+    void catchUp(true);
+    return () => {
+      open = false;
+      subscription.remove();
+      stateChanges.remove();
+    };
   }, []);
 
   const playPauseAudio = async () => setPlayIcon(await playOrPause());
@@ -79,7 +102,9 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
         testID="audio-slider"
         value={progress.position}
         minimumValue={0}
-        maximumValue={progress.duration}
+        // Until the length is known the slider has nothing to seek in, but needs a range.
+        maximumValue={progress.duration > 0 ? progress.duration : 1}
+        disabled={progress.duration <= 0}
         minimumTrackTintColor={colors.onSurface}
         maximumTrackTintColor={colors.onSurface}
         thumbTintColor={colors.onSurface}

@@ -1,4 +1,5 @@
 import { fileSystem, type DownloadResult, type FileSystem } from '../../platform/fileSystem';
+import { checkRecording } from './recordingCheck';
 
 /** Where a baani's recording is kept: its key and ".mp3" in the documents folder. */
 export function recordingPath(baaniKey: string, files: FileSystem = fileSystem): string {
@@ -6,15 +7,16 @@ export function recordingPath(baaniKey: string, files: FileSystem = fileSystem):
 }
 
 /**
- * Fetches a recording straight into its file. Only a complete answer of status 200 leaves a file
- * there, since the readers take any file at that path for the recording.
+ * Fetches a recording straight into its file. Only a complete answer of status 200 that is a
+ * whole recording leaves a file there, since the readers take any file at that path for the
+ * recording; any other 200 answer rejects, as a failed transfer does.
  */
 export function downloadAudio(
   link: string,
   baaniKey: string,
   files: FileSystem = fileSystem,
 ): Promise<DownloadResult> {
-  return files.download(link, recordingPath(baaniKey, files));
+  return files.download(link, recordingPath(baaniKey, files), checkRecording);
 }
 
 export function downloadBaaniAudio(

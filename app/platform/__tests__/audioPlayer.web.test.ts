@@ -23,7 +23,7 @@ function domError(name: string): DOMException {
 /** An audio element whose media the test drives: loading, time passing, the end, stalls, failures. */
 class FakeAudio implements AudioElementLike {
   private source = '';
-  currentTime = 0;
+  private time = 0;
   duration = NaN;
   paused = true;
   ended = false;
@@ -32,6 +32,17 @@ class FakeAudio implements AudioElementLike {
   playRefusal: DOMException | undefined;
   private ready = false;
   private readonly listeners = new Map<AudioElementEvent, (() => void)[]>();
+
+  get currentTime(): number {
+    return this.time;
+  }
+
+  // A seek: a media element that moves back from its end has not ended any more.
+  set currentTime(value: number) {
+    this.time = value;
+    this.ended = !this.loop && value >= this.duration;
+    this.fire('seeked');
+  }
 
   get src(): string {
     return this.source;
@@ -72,7 +83,7 @@ class FakeAudio implements AudioElementLike {
     this.ready = false;
     this.paused = true;
     this.ended = false;
-    this.currentTime = 0;
+    this.time = 0;
     this.duration = NaN;
   }
 
@@ -93,11 +104,11 @@ class FakeAudio implements AudioElementLike {
     const reached = this.currentTime + seconds;
     // An unknown duration (NaN) never ends, like a stream's.
     if (Number.isNaN(this.duration) || reached < this.duration) {
-      this.currentTime = reached;
+      this.time = reached;
     } else if (this.loop) {
-      this.currentTime = reached - this.duration;
+      this.time = reached - this.duration;
     } else {
-      this.currentTime = this.duration;
+      this.time = this.duration;
       this.paused = true;
       this.ended = true;
       this.fire('pause', 'ended');
@@ -292,6 +303,22 @@ describe('the end of a track', () => {
     expect([audio.currentTime, audio.paused]).toEqual([0, false]);
     expect(await player.getPlaybackState()).toEqual({ state: 'playing' });
   });
+
+  it('is paused, not ended, after a seek back from the end, and plays on from there', async () => {
+    const { player, audio, record } = await playing();
+    audio.advance(125);
+    await settle();
+    const states = record('playback-state');
+
+    await player.seekTo(60);
+    await settle();
+    expect(await player.getPlaybackState()).toEqual({ state: 'paused' });
+
+    await player.play();
+    await settle();
+    expect([audio.currentTime, audio.paused]).toEqual([60, false]);
+    expect(states.map((event) => event.state)).toEqual(['paused', 'playing']);
+  });
 });
 
 describe('progress events', () => {
@@ -312,10 +339,71 @@ describe('progress events', () => {
     );
     expect(await player.getProgress()).toEqual({ position: 3, duration: c.reported });
 
+    audio.advance(0.5);
     await player.pause();
     await settle();
     jest.advanceTimersByTime(5000);
-    expect(progress).toHaveLength(3);
+    expect(progress.slice(3)).toEqual([{ type: 'progress', position: 3.5, duration: c.reported }]);
+  });
+
+  type Playing = Awaited<ReturnType<typeof playing>>;
+  it.each<{
+    after: string;
+    before: (c: Playing) => unknown;
+    step: (c: Playing) => unknown;
+    at: number;
+  }>([
+    {
+      after: 'a seek while paused',
+      before: ({ player }) => player.pause(),
+      step: ({ player }) => player.seekTo(600),
+      at: 600,
+    },
+    {
+      after: 'a seek back from the end',
+      before: ({ audio }) => audio.advance(1300),
+      step: ({ player }) => player.seekTo(30),
+      at: 30,
+    },
+    {
+      after: 'the end',
+      before: () => undefined,
+      step: ({ audio }) => audio.advance(1300),
+      at: 1200,
+    },
+    {
+      after: "a seek by the browser's own controls",
+      before: ({ player }) => player.pause(),
+      step: ({ audio }) => (audio.currentTime = 42),
+      at: 42,
+    },
+  ])('come at once after $after, between ticks', async ({ before, step, at }) => {
+    const context = await playing(1200);
+    context.audio.advance(2);
+    await before(context);
+    await settle();
+    const progress = context.record('progress');
+
+    await step(context);
+    await settle();
+
+    expect(progress).toEqual([{ type: 'progress', position: at, duration: 1200 }]);
+  });
+
+  it('do not come while a track loads, nor after a reset', async () => {
+    const { player, audio, record } = setUp();
+    const progress = record('progress');
+    await player.add(track('A'));
+    audio.loaded(1200);
+    await settle();
+    expect(progress).toEqual([]);
+    expect(await player.getProgress()).toEqual({ position: 0, duration: 1200 });
+
+    await player.reset();
+    await settle();
+    progress.length = 0;
+    jest.advanceTimersByTime(5000);
+    expect(progress).toEqual([]);
   });
 
   it('follow the interval of the options, also when changed while playing', async () => {

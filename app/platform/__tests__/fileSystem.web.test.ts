@@ -1,3 +1,4 @@
+import { DownloadRefusedError, type DownloadCheck } from '../downloadCheck';
 import {
   createWebFileSystem,
   type OpfsDirectoryHandle,
@@ -126,7 +127,14 @@ class FakeDirectory implements OpfsDirectoryHandle {
   }
 }
 
-type FetchAnswer = { status: number; chunks?: string[]; breakAfterChunks?: boolean } | Error;
+type FetchAnswer =
+  | {
+      status: number;
+      chunks?: string[];
+      breakAfterChunks?: boolean;
+      headers?: Record<string, string>;
+    }
+  | Error;
 
 /** A body that hands out its chunks one read at a time, and then ends or breaks. */
 function body(chunks: string[], breaks: boolean): ReadableStream<Uint8Array> {
@@ -147,8 +155,8 @@ function setUp({ withMove = true }: { withMove?: boolean } = {}) {
     const answer = answers.get(url);
     if (!answer) throw new Error(`unexpected fetch of ${url}`);
     if (answer instanceof Error) throw answer;
-    const { status, chunks = [], breakAfterChunks = false } = answer;
-    return new Response(body(chunks, breakAfterChunks), { status });
+    const { status, chunks = [], breakAfterChunks = false, headers } = answer;
+    return new Response(body(chunks, breakAfterChunks), { status, headers });
   });
   const createObjectUrl = jest.fn((blob: Blob) => `blob:fake/${blob.size}`);
   const files: WebFileSystem = createWebFileSystem({
@@ -208,6 +216,83 @@ describe('download', () => {
     await files.download(link, recording).catch(() => undefined);
 
     expect(await files.readAsString(recording)).toBe('the earlier recording');
+  });
+
+  /** A check that keeps what it was shown and refuses bodies that contain "<html". */
+  function pageRefusingCheck() {
+    const seen: { contentType: string | null; body: string }[] = [];
+    const check: DownloadCheck = (contentType) => {
+      const entry = { contentType, body: '' };
+      seen.push(entry);
+      return {
+        push: (chunk) => void (entry.body += new TextDecoder().decode(chunk)),
+        finish: () => (entry.body.includes('<html') ? 'a web page' : null),
+      };
+    };
+    return { check, seen };
+  }
+
+  it.each<{
+    name: string;
+    answer: { status: number; chunks: string[]; headers: Record<string, string> };
+    kept: string | null;
+  }>([
+    {
+      name: 'a body shorter than its Content-Length',
+      answer: { status: 200, chunks: ['ID3', 'fr'], headers: { 'content-length': '12' } },
+      kept: null,
+    },
+    {
+      name: 'a body refused by its check',
+      answer: {
+        status: 200,
+        chunks: ['<html>', 'Back soon'],
+        headers: { 'content-type': 'text/html' },
+      },
+      kept: null,
+    },
+    {
+      name: 'a body as long as its Content-Length that passes its check',
+      answer: {
+        status: 200,
+        chunks: ['ID3', 'frames'],
+        headers: { 'content-length': '9', 'content-type': 'audio/mpeg' },
+      },
+      kept: 'ID3frames',
+    },
+    {
+      name: 'a decoded body, whose announced length is that of the compressed one',
+      answer: {
+        status: 200,
+        chunks: ['ID3', 'frames'],
+        headers: { 'content-length': '4', 'content-encoding': 'gzip' },
+      },
+      kept: 'ID3frames',
+    },
+  ])('keeps $name as $kept, and an earlier file otherwise', async ({ answer, kept }) => {
+    const { files, answers, root } = setUp();
+    await files.writeAsString(recording, 'the earlier recording');
+    answers.set(link, answer);
+    const { check, seen } = pageRefusingCheck();
+
+    const download = files.download(link, recording, check);
+
+    if (kept === null) await expect(download).rejects.toThrow(DownloadRefusedError);
+    else await expect(download).resolves.toEqual({ statusCode: 200 });
+    expect(await files.readAsString(recording)).toBe(kept ?? 'the earlier recording');
+    expect(root.allPaths()).toEqual(['/documents/', recording]);
+    expect(seen).toEqual([
+      { contentType: answer.headers['content-type'] ?? null, body: answer.chunks.join('') },
+    ]);
+  });
+
+  it('checks no answer but a 200 one', async () => {
+    const { files, answers } = setUp();
+    answers.set(link, { status: 404, chunks: ['<html>Not found</html>'] });
+    const { check, seen } = pageRefusingCheck();
+
+    await expect(files.download(link, recording, check)).resolves.toEqual({ statusCode: 404 });
+    expect(seen).toEqual([]);
   });
 
   it('creates missing folders of a nested target', async () => {

@@ -49,11 +49,41 @@ describe('the audio bar', () => {
     const onPosition = jest.fn();
     await renderBar(onPosition);
     expect(screen.getByTestId('audio-position')).toHaveTextContent('੦੦:੦੦');
+    // A slider needs a range, also before there is anything to seek in.
+    const before = screen.getByTestId('audio-slider').props;
+    expect([before.minimumValue, before.maximumValue]).toEqual([0, 1]);
+    expect(before.disabled).toBe(true);
     act(() => player.deliver({ type: 'progress', position: 75.9, duration: 3725 }));
     expect(screen.getByTestId('audio-position')).toHaveTextContent('੦੧:੧੫');
     expect(screen.getByTestId('audio-duration')).toHaveTextContent('੦੧:੦੨:੦੫');
     expect(screen.getByTestId('audio-slider').props.value).toBe(75.9);
+    expect(screen.getByTestId('audio-slider').props.maximumValue).toBe(3725);
     expect(onPosition).toHaveBeenCalledWith(75.9);
+  });
+
+  it.each([
+    { when: 'no event has come yet', event: false, shown: '੧੦:੦੦' },
+    { when: 'an event came first', event: true, shown: '੦੦:੦੫' },
+  ])('opens at the position of the player when $when', async ({ event, shown }) => {
+    let answer: (progress: { position: number; duration: number }) => void = () => undefined;
+    player.getProgress.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await renderBar();
+    if (event) act(() => player.deliver({ type: 'progress', position: 5, duration: 1200 }));
+    await act(async () => answer({ position: 600, duration: 1200 }));
+    expect(screen.getByTestId('audio-position')).toHaveTextContent(shown);
+    expect(screen.getByTestId('audio-duration')).toHaveTextContent('੨੦:੦੦');
+  });
+
+  it('catches up with the player on a change of its state, without a progress event', async () => {
+    const onPosition = jest.fn();
+    await renderBar(onPosition);
+    player.getProgress.mockResolvedValueOnce({ position: 0, duration: 1200 });
+    await act(async () => player.deliver({ type: 'playback-state', state: 'ready' }));
+    expect(screen.getByTestId('audio-duration')).toHaveTextContent('੨੦:੦੦');
+    expect(screen.getByTestId('audio-slider').props.maximumValue).toBe(1200);
+    expect(onPosition).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(player.listeners('playback-state')).toBe(0);
   });
 
   it('stops hearing progress once it closes', async () => {
@@ -66,6 +96,7 @@ describe('the audio bar', () => {
   it.each<[string, 'play' | 'pause', 'PlayAudioText' | 'PauseAudioText']>([
     ['ready', 'play', 'PauseAudioText'],
     ['paused', 'play', 'PauseAudioText'],
+    ['ended', 'play', 'PauseAudioText'],
     ['playing', 'pause', 'PlayAudioText'],
     ['buffering', 'pause', 'PlayAudioText'],
     ['none', 'pause', 'PlayAudioText'],

@@ -16,6 +16,7 @@ export function createFakePlayer() {
     play: jest.fn(async () => undefined),
     pause: jest.fn(async () => undefined),
     seekTo: jest.fn(async () => undefined),
+    getProgress: jest.fn(async () => ({ position: 0, duration: 0 })),
     getPlaybackState: jest.fn(async () => ({ state: state.playback })),
     getRepeatMode: jest.fn(async () => state.repeat),
     setRepeatMode: jest.fn(async (mode: RepeatMode) => {

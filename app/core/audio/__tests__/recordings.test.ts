@@ -1,5 +1,6 @@
 import type { FileSystem } from '../../../platform/fileSystem';
 import { baaniKey } from '../../baaniKey';
+import { checkRecording } from '../recordingCheck';
 import { checkIfAudioAvailable, downloadBaaniAudio } from '../recordings';
 
 function filesWith(existing: string[]) {
@@ -30,7 +31,7 @@ describe('recordings', () => {
     await expect(checkIfAudioAvailable('JapjiSahib', files)).resolves.toBe('');
   });
 
-  it('downloads a link straight to the recording file of the key', async () => {
+  it('downloads a link straight to the recording file of the key, checked as a recording', async () => {
     const { files, download } = filesWith([]);
     await expect(
       downloadBaaniAudio('JapjiSahib', 'https://host/JapjiSahib.mp3', files),
@@ -40,6 +41,7 @@ describe('recordings', () => {
     expect(download).toHaveBeenCalledWith(
       'https://host/JapjiSahib.mp3',
       '/documents/JapjiSahib.mp3',
+      checkRecording,
     );
   });
 });

@@ -285,7 +285,7 @@ describe('the Hukamnama screen', () => {
     ['playing', 'pause', 'PlayAudioText'],
     ['loading', 'pause', 'PlayAudioText'],
     ['none', 'pause', 'PlayAudioText'],
-    ['ended', 'pause', 'PlayAudioText'],
+    ['ended', 'play', 'PauseAudioText'],
     ['error', 'pause', 'PlayAudioText'],
   ] as const)('a play tap in the state %s calls %s and shows %s', async (state, call, icon) => {
     await opened();
