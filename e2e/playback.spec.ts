@@ -4,6 +4,7 @@ import { silentWav } from './support/silentWav';
 import { expect, test } from './support/fixtures';
 import { startAppServer, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 const long = silentWav(1200);
 const short = silentWav(3);
