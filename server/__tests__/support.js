@@ -57,6 +57,9 @@ function request(server, target, { method = 'GET', headers = {} } = {}) {
     req.on('response', (res) => {
       /** @type {Buffer[]} */
       const chunks = [];
+      req.removeListener('error', reject);
+      // A reset after the headers reaches the request as well as the answer.
+      req.on('error', () => answer(false));
       const answer = (/** @type {boolean} */ complete) => {
         const bytes = Buffer.concat(chunks);
         resolve({
