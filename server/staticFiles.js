@@ -48,8 +48,22 @@ const hashedName = /[.-][0-9a-f]{32}\.[^.]+$/;
 /** @typedef {{ handle: fs.promises.FileHandle, stat: fs.Stats }} OpenFile */
 
 /**
- * Opens a regular file below root. It is opened first and checked after, by its identity: what is
- * served is what was opened, so a name swapped for a symlink meanwhile cannot lead outside.
+ * Where an opened file is: the kernel's answer for the descriptor where it gives one (Linux),
+ * else the name resolved once more.
+ * @param {fs.promises.FileHandle} handle
+ * @param {string} name
+ */
+async function whereOpened(handle, name) {
+  try {
+    return await fs.promises.readlink(`/proc/self/fd/${handle.fd}`);
+  } catch {
+    return fs.promises.realpath(name);
+  }
+}
+
+/**
+ * Opens a regular file below root. It is opened first and checked after: what is served is what
+ * was opened, so a name swapped for a symlink meanwhile cannot lead outside.
  * @param {string} root
  * @param {string[]} segments
  * @returns {Promise<OpenFile | null>}
@@ -68,13 +82,14 @@ async function openInside(root, segments) {
     if (stat.isFile()) {
       const [realRoot, real] = await Promise.all([
         fs.promises.realpath(root),
-        fs.promises.realpath(name),
+        whereOpened(handle, name),
       ]);
-      const named = await fs.promises.stat(real);
+      // lstat: a symlink put in its place since is not followed back to what was opened.
+      const there = await fs.promises.lstat(real);
       if (
         real.startsWith(realRoot + path.sep) &&
-        named.ino === stat.ino &&
-        named.dev === stat.dev
+        there.ino === stat.ino &&
+        there.dev === stat.dev
       ) {
         return { handle, stat };
       }

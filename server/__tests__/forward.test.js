@@ -86,7 +86,8 @@ beforeAll(async () => {
   app = await startApp({
     root: __dirname,
     upstreams: { recordings: upstreamUrl, radio: upstreamUrl },
-    timeouts: { upstreamConnectMs: 1000, upstreamIdleMs: IDLE_MS },
+    // Client timeouts shorter than a live stream lasts: they must not cut the answer.
+    timeouts: { upstreamConnectMs: 1000, upstreamIdleMs: IDLE_MS, headersMs: 300, requestMs: 400 },
   });
 });
 
@@ -129,7 +130,7 @@ describe('upstream bodies', () => {
     await closed(await connection);
   });
 
-  test('a stream that keeps coming outlasts the idle timeout', async () => {
+  test('a stream that keeps coming outlasts the idle and the request timeouts', async () => {
     const res = await app.request('/ext/radio/trickle');
     expect([res.complete, res.body]).toEqual([true, PIECE.repeat(8)]);
   });

@@ -349,3 +349,21 @@ describe('service paths', () => {
     },
   );
 });
+
+describe('what the browser may do with an answer', () => {
+  test.each([
+    ['/ext/recordings/a.mp3', 'sandbox'],
+    ['/ext/recordings/missing.mp3', 'sandbox'],
+    ['/ext/hukamnama-service/today', 'sandbox'],
+    ['/ext/recordings/%G0', 'sandbox'],
+    ['/', "frame-ancestors 'self'"],
+    ['/deep/link', "frame-ancestors 'self'"],
+    ['/f.js', "frame-ancestors 'self'"],
+    ['/missing.js', "frame-ancestors 'self'"],
+  ])('%s is not sniffed and has the policy %s', async (target, policy) => {
+    const res = await request(target);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBe(policy);
+    if (!target.startsWith('/ext/')) expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+});
