@@ -13,7 +13,8 @@ const { pipeline } = require('node:stream/promises');
 const zlib = require('node:zlib');
 
 const ROOT = path.resolve(__dirname, '..');
-const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'quillora-web-compress');
+// Beside the database's own download cache: it outlives a fresh `npm ci`.
+const CACHE_DIR = path.join(ROOT, 'data', '.cache', 'web-compress');
 
 /** Formats that compress; images and audio already are. */
 const compressibleExtensions = new Set([
