@@ -6,6 +6,8 @@ const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const { createServer } = require('../serve');
+const support = require('./support');
+const { close, listen } = support;
 
 const SECRET = 'outside-secret-7f3a';
 const AUDIO = Buffer.from('0123456789');
@@ -16,22 +18,6 @@ const AUDIO = Buffer.from('0123456789');
 /** @type {http.Server} */ let upstream;
 /** @type {{ url: string, headers: http.IncomingHttpHeaders }[]} */ let seen;
 /** @type {(held: { closed: Promise<void> }) => void} */ let onHeld = () => {};
-
-/** @param {http.Server} server @returns {Promise<number>} */
-function listen(server) {
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve(address && typeof address === 'object' ? address.port : 0);
-    });
-  });
-}
-
-/** @param {http.Server} server @returns {Promise<void>} */
-function close(server) {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(() => resolve()));
-}
 
 /** @type {http.RequestListener} */
 function standIn(req, res) {
@@ -62,41 +48,8 @@ function standIn(req, res) {
   }
 }
 
-/**
- * Raw request: the path goes out exactly as written, unlike fetch, which normalises it.
- * @param {string} target
- * @param {{ method?: string, headers?: http.OutgoingHttpHeaders }} [options]
- * @returns {Promise<{ status: number, headers: http.IncomingHttpHeaders, body: string }>}
- */
-function request(target, { method = 'GET', headers = {} } = {}) {
-  const address = app.address();
-  const port = address && typeof address === 'object' ? address.port : 0;
-  return new Promise((resolve, reject) => {
-    const req = http.request({
-      host: '127.0.0.1',
-      port,
-      path: target,
-      method,
-      headers,
-      agent: false,
-    });
-    req.setTimeout(5000, () => req.destroy(new Error(`timeout: ${target}`)));
-    req.on('error', reject);
-    req.on('response', (res) => {
-      /** @type {Buffer[]} */
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks).toString(),
-        }),
-      );
-    });
-    req.end();
-  });
-}
+/** @param {string} target @param {Parameters<typeof support.request>[2]} [init] */
+const request = (target, init) => support.request(app, target, init);
 
 const files = {
   'index.html': '<!doctype html><title>app</title>',
@@ -154,7 +107,7 @@ beforeAll(async () => {
       hukamnamaAudio: `http://127.0.0.1:${downPort}`,
       hukamnamaService: '',
     },
-    connectTimeoutMs: 300,
+    timeouts: { upstreamConnectMs: 300 },
   });
   await listen(app);
 });
@@ -395,4 +348,22 @@ describe('service paths', () => {
       ).closed;
     },
   );
+});
+
+describe('what the browser may do with an answer', () => {
+  test.each([
+    ['/ext/recordings/a.mp3', 'sandbox'],
+    ['/ext/recordings/missing.mp3', 'sandbox'],
+    ['/ext/hukamnama-service/today', 'sandbox'],
+    ['/ext/recordings/%G0', 'sandbox'],
+    ['/', "frame-ancestors 'self'"],
+    ['/deep/link', "frame-ancestors 'self'"],
+    ['/f.js', "frame-ancestors 'self'"],
+    ['/missing.js', "frame-ancestors 'self'"],
+  ])('%s is not sniffed and has the policy %s', async (target, policy) => {
+    const res = await request(target);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBe(policy);
+    if (!target.startsWith('/ext/')) expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
 });
