@@ -1,0 +1,42 @@
+import { installScriptureDatabase, type InstallDirectoryHandle } from './databaseInstaller';
+
+/** What the page asks of the worker: the install's parameters, URLs absolute. */
+export interface WorkerInstallRequest {
+  databasePath: string;
+  databaseUrl: string;
+  manifestUrl: string;
+  stallMs: number;
+}
+
+export type WorkerInstallMessage =
+  | { type: 'progress'; percent: number }
+  | { type: 'done'; downloaded: boolean }
+  | { type: 'failed'; message: string };
+
+const post = (message: WorkerInstallMessage) => self.postMessage(message);
+
+// Download, digest and writes run here, off the page's thread; one install per worker.
+self.onmessage = async ({ data }: MessageEvent<WorkerInstallRequest>) => {
+  let percent = -1;
+  try {
+    const downloaded = await installScriptureDatabase(
+      {
+        getRootDirectory: async () =>
+          (await navigator.storage.getDirectory()) as unknown as InstallDirectoryHandle,
+        fetch: (url, init) => fetch(url, init),
+      },
+      {
+        ...data,
+        onProgress(received, total) {
+          const next = Math.floor((received / total) * 100);
+          if (next === percent) return;
+          percent = next;
+          post({ type: 'progress', percent });
+        },
+      },
+    );
+    post({ type: 'done', downloaded });
+  } catch (error) {
+    post({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+  }
+};
