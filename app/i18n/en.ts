@@ -1,5 +1,5 @@
 // UI text table in English, Latin script.
-// The three tables hold the same 143 keys in the same order; texts are plain.
+// The three tables hold the same 146 keys in the same order; texts are plain.
 export const en = {
   SettingsTitleText: 'Settings',
   AppName: 'Quillora',
@@ -159,6 +159,10 @@ export const en = {
     'For any such mistake we humbly ask your forgiveness.\r\n\n' +
     'If you find any error, kindly take a screenshot of it\r\n' +
     'and send it to the mail address shown below.\r\n',
+  DatabaseDownloadText: 'Downloading the scripture database',
+  DatabaseRetryText: 'The scripture database could not be downloaded. Trying again…',
+  DatabaseInOtherTabText:
+    'Quillora is open in another tab, which holds the scripture database. Close that tab to read here.',
 } as const;
 
 export type UiTextKey = keyof typeof en;

@@ -1,5 +1,5 @@
 // UI text table in Hindi, Devanagari script.
-// The three tables hold the same 143 keys in the same order; texts are plain.
+// The three tables hold the same 146 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const hi: Record<UiTextKey, string> = {
@@ -161,4 +161,8 @@ export const hi: Record<UiTextKey, string> = {
     'किसी भी भूल-चूक के लिए हम विनम्रतापूर्वक क्षमा माँगते हैं जी।\r\n\n' +
     'यदि आपको कोई भी त्रुटि दिखाई दे, तो कृपया उसका स्क्रीनशॉट लेकर\r\n' +
     'नीचे दिए गए ईमेल पते पर भेजें।\r\n',
+  DatabaseDownloadText: 'गुरबाणी का डेटाबेस डाउनलोड हो रहा है',
+  DatabaseRetryText: 'गुरबाणी का डेटाबेस डाउनलोड नहीं हो सका। फिर से कोशिश की जा रही है…',
+  DatabaseInOtherTabText:
+    'क्विलोरा एक और टैब में खुला है, जिसके पास गुरबाणी का डेटाबेस है। यहाँ पढ़ने के लिए वह टैब बंद करें।',
 };

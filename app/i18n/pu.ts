@@ -1,5 +1,5 @@
 // UI text table in Punjabi, Gurmukhi script.
-// The three tables hold the same 143 keys in the same order; texts are plain.
+// The three tables hold the same 146 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const pu: Record<UiTextKey, string> = {
@@ -161,4 +161,8 @@ export const pu: Record<UiTextKey, string> = {
     'ਕਿਸੇ ਵੀ ਭੁੱਲ-ਚੁੱਕ ਲਈ ਅਸੀਂ ਨਿਮਰਤਾ ਸਹਿਤ ਖਿਮਾ ਦੇ ਜਾਚਕ ਹਾਂ ਜੀ।\r\n\n' +
     'ਜੇ ਤੁਹਾਨੂੰ ਕੋਈ ਵੀ ਗ਼ਲਤੀ ਨਜ਼ਰ ਆਵੇ, ਤਾਂ ਕਿਰਪਾ ਕਰਕੇ ਉਸ ਦਾ ਸਕਰੀਨਸ਼ਾਟ ਲੈ ਕੇ\r\n' +
     'ਹੇਠਾਂ ਦਿੱਤੇ ਈਮੇਲ ਪਤੇ ਉੱਤੇ ਭੇਜੋ ਜੀ।\r\n',
+  DatabaseDownloadText: 'ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ ਜੀ',
+  DatabaseRetryText: 'ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਡਾਊਨਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕੀਤੀ ਜਾ ਰਹੀ ਹੈ…',
+  DatabaseInOtherTabText:
+    'ਕੁਇਲੋਰਾ ਇੱਕ ਹੋਰ ਟੈਬ ਵਿੱਚ ਖੁੱਲ੍ਹਾ ਹੈ, ਜਿਸ ਕੋਲ ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਹੈ। ਇੱਥੇ ਪੜ੍ਹਨ ਲਈ ਉਹ ਟੈਬ ਬੰਦ ਕਰੋ ਜੀ।',
 };
