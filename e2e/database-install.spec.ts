@@ -177,7 +177,7 @@ test.describe('the scripture database install', () => {
     }
   });
 
-  test('a second tab waits with word for the first, and reads once it closes', async ({
+  test('a second tab reads through the first, and on its own once the first closes', async ({
     page,
     context,
   }) => {
@@ -193,10 +193,14 @@ test.describe('the scripture database install', () => {
       const second = await context.newPage();
       await second.goto(server.url);
       await openSukhmaniSahib(second);
-      await expect(waitText(second)).toHaveText(en.DatabaseInOtherTabText, { timeout: 30_000 });
+      await expect(sukhmaniSahib(second)).toBeVisible({ timeout: 30_000 });
 
       await page.close();
-      await expect(sukhmaniSahib(second)).toBeVisible({ timeout: 30_000 });
+      await second.getByLabel('Back').filter({ visible: true }).click();
+      await second.getByText('Aasa Di Vaar', { exact: true }).click();
+      await expect(second.locator('[data-testid^="line-"]').first()).toBeVisible({
+        timeout: 30_000,
+      });
       expect(server.downloads()).toBe(1);
     } finally {
       await server.close();

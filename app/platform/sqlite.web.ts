@@ -1,7 +1,8 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { installWithRetries } from './databaseInstall.web';
-import { setDatabaseStatus } from './databaseStatus';
+import { createSharedDatabase, serveDatabase, type SharingChannel } from './databaseSharing.web';
+import { databaseStatus, setDatabaseStatus, subscribeDatabaseStatus } from './databaseStatus';
 import { fileSystem } from './fileSystem';
 import { openingPragmas, type SqlDatabase } from './sqlDatabase';
 
@@ -15,36 +16,57 @@ const databaseName = 'qlr.sqlite';
 const webPragmas = `${openingPragmas} PRAGMA cache_size = -16384;`;
 
 // The engine's files take one exclusive handle each, so one page of the origin at a time can
-// have the database open: the page that holds this lock, until it closes.
+// have the database open: the page that holds this lock, until it closes. The others read
+// through it, over the channel of the same name.
 const databaseLock = 'quillora-scripture-database';
+// While it installs, the holder repeats where it is, so that the others know it is alive.
+const heartbeatMs = 3000;
 
-/** Resolves once this page holds the database lock, which it then keeps while it lives. */
-function holdDatabaseLock(): Promise<void> {
-  const { locks } = navigator;
-  if (!locks) return Promise.resolve();
-  return new Promise<void>((resolve, reject) => {
-    const keep = () => {
-      resolve();
-      return new Promise<never>(() => {});
-    };
-    locks
-      .request(databaseLock, { ifAvailable: true }, (lock) => {
-        if (lock) return keep();
-        setDatabaseStatus({ state: 'inOtherTab' });
-        locks.request(databaseLock, keep).catch(reject);
-        return undefined;
+/** Resolves true once this page holds the lock (kept while it lives), false if not available. */
+function requestLock(options: LockOptions): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    navigator.locks
+      .request(databaseLock, options, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
       })
       .catch(reject);
   });
 }
 
-/** Installs the database into the browser's file system where needed, then opens it there. */
-export async function openScriptureDatabase(): Promise<SqlDatabase> {
+async function openHere(): Promise<SqlDatabase> {
   const directory = fileSystem.documentDirectory;
-  await holdDatabaseLock();
   await installWithRetries(`${directory}/${databaseName}`);
   const database = await openDatabaseAsync(databaseName, {}, directory);
   await database.execAsync(webPragmas);
   setDatabaseStatus({ state: 'ready' });
   return database;
+}
+
+/** Opens the database in the holding page, telling the others how far it is, then serves them. */
+async function openAsHolder(channel: SharingChannel): Promise<SqlDatabase> {
+  const tell = () => channel.postMessage({ type: 'status', status: databaseStatus() });
+  const heartbeat = setInterval(tell, heartbeatMs);
+  const unsubscribe = subscribeDatabaseStatus(tell);
+  try {
+    const database = await openHere();
+    serveDatabase(database, channel);
+    return database;
+  } finally {
+    clearInterval(heartbeat);
+    unsubscribe();
+  }
+}
+
+/**
+ * Installs the database into the browser's file system where needed and opens it there, or,
+ * while another page of the app has it open, reads through that page until it closes.
+ */
+export async function openScriptureDatabase(): Promise<SqlDatabase> {
+  if (!navigator.locks || typeof BroadcastChannel === 'undefined') return openHere();
+  const channel = new BroadcastChannel(databaseLock) as SharingChannel;
+  if (await requestLock({ ifAvailable: true })) return openAsHolder(channel);
+  const own = requestLock({}).then(() => openAsHolder(channel));
+  const tab = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return createSharedDatabase(own, channel, tab);
 }
