@@ -13,11 +13,14 @@ export type WorkerInstallMessage =
   | { type: 'done'; downloaded: boolean }
   | { type: 'failed'; message: string };
 
+const progressEveryMs = 250;
+
 const post = (message: WorkerInstallMessage) => self.postMessage(message);
 
 // Download, digest and writes run here, off the page's thread; one install per worker.
 self.onmessage = async ({ data }: MessageEvent<WorkerInstallRequest>) => {
   let percent = -1;
+  let toldAt = 0;
   try {
     const downloaded = await installScriptureDatabase(
       {
@@ -28,9 +31,12 @@ self.onmessage = async ({ data }: MessageEvent<WorkerInstallRequest>) => {
       {
         ...data,
         onProgress(received, total) {
+          // Each message redraws the busy view on the page's thread: a few a second are enough.
           const next = Math.floor((received / total) * 100);
-          if (next === percent) return;
+          const now = Date.now();
+          if (next === percent || now - toldAt < progressEveryMs) return;
           percent = next;
+          toldAt = now;
           post({ type: 'progress', percent });
         },
       },

@@ -245,8 +245,10 @@ async function copyBody(
     if (size < sqliteHeaderSize) start.set(value.subarray(0, sqliteHeaderSize - size), size);
     size += value.byteLength;
     if (size > total) throw new Error(`The scripture database download is too long (${size})`);
+    // The browser writes while this thread hashes.
+    const written = writable.write(value);
     hash.update(value);
-    await writable.write(value);
+    await written;
     onProgress?.(size, total);
   }
 }
