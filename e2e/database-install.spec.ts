@@ -181,19 +181,34 @@ test.describe('the scripture database install', () => {
     page,
     context,
   }) => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const half = Math.floor(good.length / 2);
     const server = await startInstallServer({
       manifest: () => manifestOf(good),
-      database: (res) => send(res, good),
+      database: (res) => {
+        res.writeHead(200, { 'Content-Length': good.length });
+        res.write(good.subarray(0, half));
+        void released.then(() => res.end(good.subarray(half)));
+      },
     });
     try {
       await page.goto(server.url);
       await openSukhmaniSahib(page);
-      await expect(sukhmaniSahib(page)).toBeVisible({ timeout: 30_000 });
+      await expect(waitText(page)).toHaveText(/^Downloading the scripture database \d+%$/, {
+        timeout: 30_000,
+      });
 
+      // The second tab tells how far the first one's download is, then reads through it.
       const second = await context.newPage();
       await second.goto(server.url);
       await openSukhmaniSahib(second);
+      await expect(waitText(second)).toHaveText(/^Downloading the scripture database \d+%$/);
+      release();
       await expect(sukhmaniSahib(second)).toBeVisible({ timeout: 30_000 });
+      await expect(sukhmaniSahib(page)).toBeVisible();
 
       await page.close();
       await second.getByLabel('Back').filter({ visible: true }).click();
