@@ -1,4 +1,4 @@
-import { installScriptureDatabase, type InstallDirectoryHandle } from './databaseInstaller';
+import { installScriptureDatabase } from './databaseInstaller';
 
 /** What the page asks of the worker: the install's parameters, URLs absolute. */
 export interface WorkerInstallRequest {
@@ -24,8 +24,7 @@ self.onmessage = async ({ data }: MessageEvent<WorkerInstallRequest>) => {
   try {
     const downloaded = await installScriptureDatabase(
       {
-        getRootDirectory: async () =>
-          (await navigator.storage.getDirectory()) as unknown as InstallDirectoryHandle,
+        getRootDirectory: () => navigator.storage.getDirectory(),
         fetch: (url, init) => fetch(url, init),
       },
       {

@@ -64,7 +64,7 @@ async function openAsHolder(channel: SharingChannel): Promise<SqlDatabase> {
  */
 export async function openScriptureDatabase(): Promise<SqlDatabase> {
   if (!navigator.locks || typeof BroadcastChannel === 'undefined') return openHere();
-  const channel = new BroadcastChannel(databaseLock) as SharingChannel;
+  const channel: SharingChannel = new BroadcastChannel(databaseLock);
   if (await requestLock({ ifAvailable: true })) return openAsHolder(channel);
   const own = requestLock({}).then(() => openAsHolder(channel));
   const tab = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
