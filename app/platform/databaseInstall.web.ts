@@ -2,8 +2,8 @@ import type { WorkerInstallMessage, WorkerInstallRequest } from './databaseInsta
 import { setDatabaseStatus } from './databaseStatus';
 
 /** Where the web build carries the database file and its manifest. */
-export const databaseUrl = '/qlr.sqlite';
-export const manifestUrl = '/qlr.sqlite.json';
+const databaseUrl = '/qlr.sqlite';
+const manifestUrl = '/qlr.sqlite.json';
 
 // Long enough for a slow phone network between two chunks, short enough that a dead
 // connection is noticed while the user still waits.
@@ -11,7 +11,7 @@ const stallMs = 15_000;
 const maxRetryDelayMs = 30_000;
 
 /** The wait before try `attempt` (1 is the first retry): doubling from 1 s, at most 30 s. */
-export function retryDelayMs(attempt: number): number {
+function retryDelayMs(attempt: number): number {
   return Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1));
 }
 

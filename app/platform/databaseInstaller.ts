@@ -61,7 +61,7 @@ const sqliteMagic = 'SQLite format 3\0';
 const sqliteHeaderSize = 100;
 
 /** The name under which the engine looks a database path up in its pool. */
-export function poolPathOf(databasePath: string): string {
+function poolPathOf(databasePath: string): string {
   return new URL(databasePath, 'file://localhost/').pathname;
 }
 
@@ -79,7 +79,7 @@ function digestOf(corpus: Uint8Array): Uint32Array<ArrayBuffer> {
   return new Uint32Array([h1 >>> 0, h2 >>> 0]);
 }
 
-export function poolHeaderOf(poolPath: string): Uint8Array<ArrayBuffer> {
+function poolHeaderOf(poolPath: string): Uint8Array<ArrayBuffer> {
   const header = new Uint8Array(headerSize);
   const corpus = header.subarray(0, corpusSize);
   if (new TextEncoder().encodeInto(poolPath, corpus).written >= maxPathSize) {
@@ -96,7 +96,7 @@ function isNotFound(error: unknown): boolean {
 }
 
 /** The manifest of a text, or null where it is not one. */
-export function parseManifest(text: string): DatabaseManifest | null {
+function parseManifest(text: string): DatabaseManifest | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
