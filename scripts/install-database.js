@@ -2,7 +2,8 @@
 /**
  * Builds the app's scripture database `data/qlr` from the public @shabados/database package:
  * only the tables, columns and rows that the app's queries read, plus the indexes they need.
- * Runs as the package's postinstall; does nothing when the file already carries the current stamp.
+ * Runs as the package's postinstall; does nothing when the file already carries the current stamp
+ * and passes SQLite's quick check.
  */
 const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
@@ -215,7 +216,46 @@ function stampOf(source) {
 }
 
 /**
- * True when `outPath` is a database built by this recipe from `source`.
+ * What SQLite's quick check finds wrong with an open database, or null when it finds nothing.
+ * It reads every page (about 0.2 s for the app's file), so a block overwritten after the build
+ * shows, where the stamp alone would still read well.
+ * @param {Connection} db
+ * @returns {string | null}
+ */
+function damageOf(db) {
+  try {
+    const rows = db.prepare('PRAGMA quick_check').all();
+    if (rows.length === 1 && rows[0].quick_check === 'ok') return null;
+    return rows
+      .slice(0, 3)
+      .map((row) => String(row.quick_check))
+      .join('; ');
+  } catch (error) {
+    return message(error);
+  }
+}
+
+/**
+ * Why `file` is not a sound SQLite database, or null when it is one.
+ * @param {string} file
+ * @returns {string | null}
+ */
+function problemOf(file) {
+  let db;
+  try {
+    db = new (sqlite())(file, { readonly: true, fileMustExist: true });
+  } catch (error) {
+    return message(error);
+  }
+  try {
+    return damageOf(db);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * True when `outPath` is a sound database built by this recipe from `source`.
  * @param {string} outPath
  * @param {string} [source]
  */
@@ -225,7 +265,7 @@ function isCurrent(outPath, source = PACKAGE_SPEC) {
     const db = new (sqlite())(outPath, { readonly: true, fileMustExist: true });
     try {
       const row = db.prepare("SELECT value FROM build_info WHERE key = 'stamp'").get();
-      return row?.value === stampOf(source);
+      return row?.value === stampOf(source) && damageOf(db) === null;
     } finally {
       db.close();
     }
@@ -536,6 +576,7 @@ module.exports = {
   buildDatabase,
   install,
   isCurrent,
+  problemOf,
 };
 
 if (require.main === module) {

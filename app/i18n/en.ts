@@ -1,5 +1,5 @@
 // UI text table in English, Latin script.
-// The three tables hold the same 153 keys in the same order; texts are plain.
+// The three tables hold the same 156 keys in the same order; texts are plain.
 export const en = {
   SettingsTitleText: 'Settings',
   AppName: 'Quillora',
@@ -170,6 +170,10 @@ export const en = {
   EraseLetterText: 'Erase Last Letter',
   SavePageText: 'Save Page',
   DeleteShabadText: 'Delete Shabad',
+  DatabaseDownloadText: 'Downloading the scripture database',
+  DatabaseRetryText: 'The scripture database could not be downloaded. Trying again…',
+  DatabaseInOtherTabText:
+    'Quillora is open in another tab, which holds the scripture database. Close that tab to read here.',
 } as const;
 
 export type UiTextKey = keyof typeof en;

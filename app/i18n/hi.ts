@@ -1,5 +1,5 @@
 // UI text table in Hindi, Devanagari script.
-// The three tables hold the same 153 keys in the same order; texts are plain.
+// The three tables hold the same 156 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const hi: Record<UiTextKey, string> = {
@@ -172,4 +172,8 @@ export const hi: Record<UiTextKey, string> = {
   EraseLetterText: 'आख़िरी अक्षर मिटाएँ',
   SavePageText: 'अंग संभालें',
   DeleteShabadText: 'शबद मिटाएँ',
+  DatabaseDownloadText: 'गुरबाणी का डेटाबेस डाउनलोड हो रहा है',
+  DatabaseRetryText: 'गुरबाणी का डेटाबेस डाउनलोड नहीं हो सका। फिर से कोशिश की जा रही है…',
+  DatabaseInOtherTabText:
+    'क्विलोरा एक और टैब में खुला है, जिसके पास गुरबाणी का डेटाबेस है। यहाँ पढ़ने के लिए वह टैब बंद करें।',
 };

@@ -3,6 +3,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const crypto = require('node:crypto');
+const { copyWebDatabase } = require('../copy-web-database');
 const { buildDatabase, install, isCurrent } = require('../install-database');
 
 // Not a literal, so that tsc does not ask for type declarations the project lacks.
@@ -83,6 +85,18 @@ function inspect(file, read) {
 /** @param {string} outPath @param {string} [from] */
 function build(outPath, from = source) {
   return buildDatabase(from, outPath, { source: LABEL, requirements: REQUIREMENTS });
+}
+
+/** Overwrites two 64 KiB blocks (whole pages of the built file), header and size unchanged. */
+/** @param {string} file */
+function damage(file) {
+  const fd = fs.openSync(file, 'r+');
+  try {
+    const block = Buffer.alloc(65536, 0x5a);
+    for (const page of [1, 3]) fs.writeSync(fd, block, 0, block.length, page * block.length);
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 /** @param {string} file */
@@ -244,6 +258,10 @@ test('a current file is left alone; another stamp or a foreign file is rebuilt',
   expect(isCurrent(out, 'fixture@2')).toBe(true);
 
   const foreign = {
+    'a damaged build': () => {
+      build(out);
+      damage(out);
+    },
     'not a database': () => fs.writeFileSync(out, 'hello'),
     'a database without a stamp': () => makeDatabase(out, 'CREATE TABLE lines (id TEXT)'),
     missing: () => {},
@@ -324,4 +342,36 @@ test('temp files of killed runs are removed, those of running ones kept', () => 
   build(path.join(dir, 'qlr'));
 
   expect(fs.readdirSync(dir).sort()).toEqual(['qlr', living]);
+});
+
+describe('the web build', () => {
+  /** @type {string} */ let dist;
+  /** @type {string} */ let out;
+  beforeEach(() => {
+    dist = path.join(tmp, 'dist');
+    fs.mkdirSync(dist);
+    out = path.join(tmp, 'qlr');
+    build(out);
+  });
+
+  test('gets the database with a manifest of its digest and size', () => {
+    const { target } = copyWebDatabase(dist, out);
+
+    const bytes = fs.readFileSync(out);
+    expect(fs.readFileSync(target).equals(bytes)).toBe(true);
+    expect(JSON.parse(fs.readFileSync(path.join(dist, 'qlr.sqlite.json'), 'utf8'))).toEqual({
+      sha256: crypto.createHash('sha256').update(bytes).digest('hex'),
+      size: bytes.length,
+    });
+    expect(fs.readdirSync(dist).sort()).toEqual(['qlr.sqlite', 'qlr.sqlite.json']);
+  });
+
+  test('refuses a damaged database and keeps the copy it has', () => {
+    copyWebDatabase(dist, out);
+    const before = fs.readdirSync(dist).map((name) => fingerprint(path.join(dist, name)));
+    damage(out);
+
+    expect(() => copyWebDatabase(dist, out)).toThrow(/is damaged \(.*malformed/);
+    expect(fs.readdirSync(dist).map((name) => fingerprint(path.join(dist, name)))).toEqual(before);
+  });
 });

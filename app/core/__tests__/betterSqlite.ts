@@ -2,18 +2,35 @@ import Database from 'better-sqlite3';
 
 import type { SqlDatabase } from '../../platform/sqlDatabase';
 
+/**
+ * better-sqlite3's native part is loaded once per jest worker and keeps the error class of the
+ * first test file that opened a database, so in a later file its errors come from another realm
+ * and are no `Error` there. They are made again in this file's realm, as a device's layer would.
+ */
+function ownRealm<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), { code });
+  }
+}
+
 /** better-sqlite3 behind the app's access layer: failures come back as rejections, as on a device. */
 export function adaptBetterSqlite(database: Database.Database): SqlDatabase {
   return {
     getAllAsync: async <T>(sql: string, params: (string | number)[]) =>
-      database.prepare(sql).all(...params) as T[],
+      ownRealm(() => database.prepare(sql).all(...params) as T[]),
     execAsync: async (sql: string) => {
-      database.exec(sql);
+      ownRealm(() => database.exec(sql));
     },
   };
 }
 
 /** Opens a database file read-only, rejecting when it is missing. */
 export async function openBetterSqlite(file: string): Promise<SqlDatabase> {
-  return adaptBetterSqlite(new Database(file, { readonly: true, fileMustExist: true }));
+  return adaptBetterSqlite(
+    ownRealm(() => new Database(file, { readonly: true, fileMustExist: true })),
+  );
 }

@@ -1,14 +1,16 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import {
   installScriptureDatabase,
+  type DatabaseManifest,
   type InstallDeps,
   type InstallDirectoryHandle,
   type InstallFileHandle,
   type InstallWritable,
-} from '../sqlite.web';
+} from '../databaseInstaller';
 
 // The browser engine's own pool, to check that it takes the installed file for the database.
 const { AccessHandlePoolVFS } = jest.requireActual<{
@@ -115,6 +117,10 @@ class FakeDirectory implements InstallDirectoryHandle {
     return file;
   }
 
+  async removeEntry(name: string): Promise<void> {
+    if (!this.files.delete(name)) throw notFound();
+  }
+
   async *[Symbol.asyncIterator](): AsyncGenerator<[string, FakeFile]> {
     yield* this.files.entries();
   }
@@ -126,19 +132,32 @@ function sampleDatabase(): Uint8Array<ArrayBuffer> {
   return new Uint8Array(database.serialize());
 }
 
-/** A response that sends `chunks` and then, if told to, breaks off. */
+/**
+ * A response that sends `chunks` and then, if told to, breaks off or falls silent; an abort of
+ * `signal` errors its body, as a browser's fetch does.
+ */
 function response(
   chunks: Uint8Array<ArrayBuffer>[],
-  { status = 200, length, cut = false }: { status?: number; length?: number; cut?: boolean } = {},
+  {
+    status = 200,
+    headers,
+    end = 'close',
+    signal,
+  }: {
+    status?: number;
+    headers?: Record<string, string>;
+    end?: 'close' | 'cut' | 'stall';
+    signal?: AbortSignal;
+  } = {},
 ): Response {
   const body = new ReadableStream<Uint8Array<ArrayBuffer>>({
     start(controller) {
       for (const chunk of chunks) controller.enqueue(chunk);
-      if (cut) controller.error(new TypeError('network error'));
-      else controller.close();
+      if (end === 'cut') controller.error(new TypeError('network error'));
+      else if (end === 'close') controller.close();
+      signal?.addEventListener('abort', () => controller.error(signal.reason));
     },
   });
-  const headers = length === undefined ? undefined : { 'content-length': String(length) };
   return new Response(body, { status, headers });
 }
 
@@ -148,20 +167,41 @@ function split(bytes: Uint8Array<ArrayBuffer>, size: number): Uint8Array<ArrayBu
   return chunks;
 }
 
+function manifestOf(bytes: Uint8Array): DatabaseManifest {
+  return { sha256: createHash('sha256').update(bytes).digest('hex'), size: bytes.length };
+}
+
 const errorPage = `<!DOCTYPE html><html><head><title>Not found</title></head><body>${'x'.repeat(200)}</body></html>`;
 const databasePath = '/documents/qlr.sqlite';
-const url = '/qlr.sqlite';
+const databaseUrl = '/qlr.sqlite';
+const manifestUrl = '/qlr.sqlite.json';
+const stallMs = 200;
 
-function setUp(answers: (() => Response)[]) {
+type Answer = (signal: AbortSignal) => Response | Promise<Response>;
+
+/**
+ * A browser whose server answers the database requests with `answers` in turn and the
+ * manifest requests with `manifests` (the last one again when they run out).
+ */
+function setUp(answers: Answer[], manifests: (() => Response)[]) {
   const root = new FakeDirectory();
-  const fetch = jest.fn(async () => {
+  const fetch = jest.fn(async (url: string, { signal }: { signal: AbortSignal }) => {
+    if (url === manifestUrl) return (manifests.length > 1 ? manifests.shift() : manifests[0])!();
     const answer = answers.shift();
     if (!answer) throw new Error('no more answers');
-    return answer();
+    return answer(signal);
   });
+  const downloads = () => fetch.mock.calls.filter(([url]) => url === databaseUrl).length;
   const deps: InstallDeps = { getRootDirectory: async () => root, fetch };
-  return { root, fetch, install: () => installScriptureDatabase(deps, databasePath, url) };
+  const install = () =>
+    installScriptureDatabase(deps, { databasePath, databaseUrl, manifestUrl, stallMs });
+  return { root, downloads, install };
 }
+
+const manifestAnswer =
+  (manifest: DatabaseManifest | string, status = 200) =>
+  () =>
+    new Response(typeof manifest === 'string' ? manifest : JSON.stringify(manifest), { status });
 
 /** What the browser engine finds in the pool when it starts: the database's bytes, or null. */
 async function openedByEngine(root: FakeDirectory): Promise<Uint8Array | null> {
@@ -192,43 +232,116 @@ async function openedByEngine(root: FakeDirectory): Promise<Uint8Array | null> {
 
 describe('installing the scripture database in the browser', () => {
   const database = sampleDatabase();
+  const manifest = manifestOf(database);
+  const other = (() => {
+    const copy = new Database(':memory:');
+    copy.exec("CREATE TABLE lines (id TEXT); INSERT INTO lines VALUES ('next build');");
+    return new Uint8Array(copy.serialize());
+  })();
+  const damaged = (() => {
+    const copy = database.slice();
+    copy.fill(0x5a, 4096, 8192);
+    return copy;
+  })();
 
   it('streams the file into the engine pool once; a later start opens it without a download', async () => {
-    const { root, fetch, install } = setUp([
-      () => response(split(database, 7), { length: database.length }),
-    ]);
+    // Served compressed: the length sent is not the length of the bytes that fetch hands over.
+    const { root, downloads, install } = setUp(
+      [
+        () =>
+          response(split(database, 7), {
+            headers: { 'content-encoding': 'gzip', 'content-length': '40' },
+          }),
+      ],
+      [manifestAnswer(manifest)],
+    );
     await expect(install()).resolves.toBe(true);
     await expect(install()).resolves.toBe(false);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(downloads()).toBe(1);
     expect(await openedByEngine(root)).toEqual(database);
   });
 
-  it.each<[string, () => Response]>([
-    ['a cut download', () => response(split(database, 1000).slice(0, 2), { cut: true })],
-    ['a short one', () => response(split(database, 1000).slice(0, 2), { length: database.length })],
-    ['fewer pages than its header says', () => response([database.slice(0, 4096)])],
-    ['an error page', () => response([new TextEncoder().encode(errorPage)])],
-    ['a 404, whatever its body', () => response([database], { status: 404 })],
-  ])('leaves nothing to open after %s, and tries again next start', async (_, failure) => {
-    const { root, fetch, install } = setUp([failure, () => response([database])]);
+  it.each<[string, Answer, DatabaseManifest | null]>([
+    ['a cut download', () => response(split(database, 1000).slice(0, 2), { end: 'cut' }), null],
+    ['a short one', () => response(split(database, 1000).slice(0, 2)), null],
+    ['a long one', () => response([database, database.slice(0, 10)]), null],
+    ['a damaged one', () => response([damaged]), null],
+    [
+      'fewer pages than its header says',
+      () => response([database.slice(0, 4096)]),
+      manifestOf(database.slice(0, 4096)),
+    ],
+    ['an error page', () => response([new TextEncoder().encode(errorPage)]), null],
+    ['a 404, whatever its body', () => response([database], { status: 404 }), null],
+    [
+      'a stalled transfer',
+      (signal) => response(split(database, 1000).slice(0, 2), { end: 'stall', signal }),
+      null,
+    ],
+    [
+      'an answer that never comes',
+      (signal) =>
+        // As a browser's fetch does: it waits for the headers until the abort.
+        new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason))),
+      null,
+    ],
+  ])('leaves nothing to open after %s, and tries again next start', async (_, failure, served) => {
+    const { root, downloads, install } = setUp(
+      [failure, () => response([database])],
+      [manifestAnswer(served ?? manifest), manifestAnswer(manifest)],
+    );
     await expect(install()).rejects.toThrow();
     expect(await openedByEngine(root)).toBeNull();
     await expect(install()).resolves.toBe(true);
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(downloads()).toBe(2);
     expect(await openedByEngine(root)).toEqual(database);
   });
 
   it('installs again where the engine dropped a file with a torn header', async () => {
-    const { root, fetch, install } = setUp([
-      () => response([database]),
-      () => response([database]),
-    ]);
+    const { root, downloads, install } = setUp(
+      [() => response([database]), () => response([database])],
+      [manifestAnswer(manifest)],
+    );
     await install();
     const file = root.folders.get('expo-sqlite')?.files.get('qlr.sqlite');
     file?.data.fill(0xff, 516, 520);
     expect(await openedByEngine(root)).toBeNull();
     await expect(install()).resolves.toBe(true);
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(downloads()).toBe(2);
+    expect(await openedByEngine(root)).toEqual(database);
+  });
+
+  it.each<[string, (root: FakeDirectory) => void]>([
+    ['another build', () => {}],
+    [
+      'a copy an older app installed without its manifest',
+      (root) => root.files.delete('qlr.sqlite.installed.json'),
+    ],
+  ])('replaces the installed copy of %s', async (_, change) => {
+    const { root, downloads, install } = setUp(
+      [() => response([damaged]), () => response([other])],
+      [manifestAnswer(manifestOf(damaged)), manifestAnswer(manifestOf(other))],
+    );
+    await install();
+    change(root);
+    await expect(install()).resolves.toBe(true);
+    expect(downloads()).toBe(2);
+    expect(await openedByEngine(root)).toEqual(other);
+  });
+
+  it.each([
+    ['missing', manifestAnswer('Not found', 404)],
+    ['not JSON', manifestAnswer('<html></html>')],
+    ['without a digest', manifestAnswer(JSON.stringify({ size: 9000 }))],
+    ['with a size that is no number', manifestAnswer(JSON.stringify({ ...manifest, size: '9' }))],
+  ])('downloads nothing and keeps the installed copy when the manifest is %s', async (_, bad) => {
+    const { root, downloads, install } = setUp(
+      [() => response([database])],
+      [manifestAnswer(manifest), bad],
+    );
+    await install();
+    await expect(install()).rejects.toThrow(/manifest/);
+    expect(downloads()).toBe(1);
     expect(await openedByEngine(root)).toEqual(database);
   });
 });
