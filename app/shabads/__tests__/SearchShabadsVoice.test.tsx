@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { inAnyLanguage } from '../../__tests__/support/uiText';
 import { i18nEngine } from '../../i18n';
 import { shabadRow } from './fixtures';
 import { renderShabads } from './renderShabads';
@@ -26,7 +27,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('turns what the phone heard into first letters and searches them', async () => {
   await renderShabads('SearchShabads', undefined);
-  await act(async () => fireEvent.press(screen.getByLabelText('microphone')));
+  await act(async () => fireEvent.press(screen.getByLabelText(inAnyLanguage('VoiceSearchText'))));
   expect(recognizer.start).toHaveBeenCalledWith(expect.objectContaining({ lang: 'pa-Guru-IN' }));
 
   await act(async () => {
@@ -38,5 +39,5 @@ it('turns what the phone heard into first letters and searches them', async () =
   });
   expect(screen.getByTestId('search-query')).toHaveTextContent('ਜਸਲਵ');
   expect(searchShabad.mock.calls).toEqual([['jslv']]);
-  expect(screen.getByLabelText('microphone')).toBeEnabled();
+  expect(screen.getByLabelText(inAnyLanguage('VoiceSearchText'))).toBeEnabled();
 });
