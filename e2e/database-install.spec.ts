@@ -96,19 +96,20 @@ test.describe('the scripture database install', () => {
       // A build that shipped the damaged file: its copy is installed, as it names it.
       manifest = manifestOf(damaged);
       answer = (res) => send(res, damaged);
-      await page.reload();
+      // Each new start opens the app at Home: a reload would stay on the reader.
+      await page.goto(server.url);
       await expect.poll(() => server.downloads(), { timeout: 30_000 }).toBe(3);
 
       // The next build names the good file again (sent compressed): the copy is replaced.
       manifest = manifestOf(good);
       answer = sendCompressed;
-      await page.reload();
+      await page.goto(server.url);
       await openSukhmaniSahib(page);
       await expect(sukhmaniSahib(page)).toBeVisible({ timeout: 30_000 });
       expect(server.downloads()).toBe(4);
 
       // A start with the named copy in place downloads nothing.
-      await page.reload();
+      await page.goto(server.url);
       await openSukhmaniSahib(page);
       await expect(sukhmaniSahib(page)).toBeVisible({ timeout: 30_000 });
       expect(server.downloads()).toBe(4);
