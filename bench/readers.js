@@ -360,7 +360,7 @@ const api = (page) => ({
  */
 async function plainPress(page, shown, before) {
   await page.evaluate(
-    ([next, previous]) => {
+    ({ next, previous }) => {
       const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
       const host = bench.plainHost();
       if (previous) bench.plainBlocks(host, previous);
@@ -373,7 +373,7 @@ async function plainPress(page, shown, before) {
       document.body.appendChild(button);
       bench.armPress('plain', next.texts.length);
     },
-    [shown, before],
+    { next: shown, previous: before },
   );
   await page.click('#bench-press');
   const ms = await api(page).pressed();

@@ -8,11 +8,15 @@
  * --check compares the generated texts with the files in place and writes nothing. --times names
  * the folder of measured recording times, one `<key>.json` per Nitnem text mapping LineId to
  * seconds (default scripts/audio-times); lines without a measured time get an estimate.
+ *
+ * Beside each text, `<name>.forms.json` holds its lines as the readers draw them in each script
+ * (Unicode Gurmukhi, capitalised Latin, Devanagari), each as its words without pause marks and
+ * one letter per word for the mark it ended in, so that no drawing converts or classifies again.
  */
 const fs = require('node:fs');
 const path = require('node:path');
 const Database = require('better-sqlite3');
-const { countSyllables, toUnicode } = require('gurmukhi-utils');
+const { countSyllables, stripVishraams, toUnicode } = require('gurmukhi-utils');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DATABASE = path.join(ROOT, 'data', 'qlr');
@@ -357,6 +361,56 @@ function toJson(records) {
   return `[\n${records.map((r) => JSON.stringify(r)).join(',\n')}\n]\n`;
 }
 
+/** The letter of each pause mark in a line form (app/core/BaaniLines.tsx); "-" for none. */
+const PAUSE_CODES = new Map([
+  [';', 'h'],
+  [',', 'm'],
+  ['.', 'l'],
+]);
+
+/**
+ * A line's words between single spaces without their marks, and the letter of each one's mark.
+ * @param {string} text
+ * @returns {[string, string]}
+ */
+function lineForm(text) {
+  const pieces = text.split(' ');
+  return [
+    pieces.map((piece) => stripVishraams(piece)).join(' '),
+    pieces.map((piece) => PAUSE_CODES.get(piece.slice(-1)) ?? '-').join(''),
+  ];
+}
+
+/** @param {string} text the first character of every piece between spaces upper-cased */
+function upperCaseWords(text) {
+  return text
+    .split(' ')
+    .map((piece) => {
+      const first = piece.codePointAt(0);
+      if (first === undefined) return piece;
+      const letter = String.fromCodePoint(first);
+      return letter.toUpperCase() + piece.slice(letter.length);
+    })
+    .join(' ');
+}
+
+/**
+ * The forms of a text's lines in the three scripts, one line per row.
+ * @param {readonly { PunjabiLine: string, EnglishBaani: string, HindiBaani: string }[]} records
+ */
+function formsJson(records) {
+  const scripts = {
+    pu: records.map((r) => lineForm(toUnicode(r.PunjabiLine))),
+    en: records.map((r) => lineForm(upperCaseWords(r.EnglishBaani))),
+    hi: records.map((r) => lineForm(r.HindiBaani)),
+  };
+  const parts = Object.entries(scripts).map(
+    ([script, forms]) =>
+      `${JSON.stringify(script)}: [\n${forms.map((f) => JSON.stringify(f)).join(',\n')}\n]`,
+  );
+  return `{\n${parts.join(',\n')}\n}\n`;
+}
+
 /**
  * @param {import('better-sqlite3').Database} db
  * @param {readonly Selection[]} selections
@@ -455,6 +509,7 @@ function generateTexts(options = {}) {
         };
       });
       files.set(`${text.key}.json`, toJson(records));
+      files.set(`${text.key}.forms.json`, formsJson(records));
     }
     for (const text of OTHER_TEXTS) {
       const rows = selectLines(db, text.selections);
@@ -465,6 +520,7 @@ function generateTexts(options = {}) {
       /** @type {OtherBaaniLineRecord[]} */
       const records = rows.map((row) => ({ BaaniId: text.baaniId, ...textFields(row) }));
       files.set(`${text.file}.json`, toJson(records));
+      files.set(`${text.file}.forms.json`, formsJson(records));
     }
     return files;
   } finally {
@@ -529,6 +585,7 @@ module.exports = {
   audioTimes,
   differences,
   generateTexts,
+  lineForm,
   medianPace,
   readMeasuredTimes,
   writeTexts,

@@ -1,0 +1,236 @@
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { AppConstants } from '../core/AppConstants';
+import { pauseColour, pauseRuns, type LineForm } from '../core/BaaniLines';
+import { getBoldFontFamily, getRegularFontFamily, textUpperCase } from '../core/helpers';
+import { useSettings } from '../core/settings/hooks';
+import type { LineColumnProps } from './LineColumn';
+import { lineFontFamily, type ReaderLine } from './lineForms';
+import { readerStyles } from './readerStyles';
+
+export type { LineColumnHandle } from './LineColumn';
+
+// React Native Web builds each text and view from several hooks, style objects and a resize
+// watch; a reader of two thousand lines spends most of its opening there. The blocks are drawn
+// here as plain elements styled by one sheet, what varies (size, colours, fonts) set once on the
+// column as custom properties.
+const sheet = `
+.qr-lines{padding:20px}
+.qr-line,.qr-meaning{display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;margin:0;
+padding:3px 0;text-align:center;white-space:pre-wrap;overflow-wrap:break-word;
+color:var(--qr-colour)}
+.qr-line{font-family:var(--qr-line);font-size:var(--qr-size);-webkit-line-clamp:10}
+.qr-line.qr-bold{font-family:var(--qr-line-bold)}
+.qr-line>span{font-family:var(--qr-run);font-weight:normal}
+.qr-line.qr-bold>span{font-family:var(--qr-run-bold);font-weight:bold}
+.qr-heavy{color:var(--qr-heavy)}.qr-medium{color:var(--qr-medium)}.qr-light{color:var(--qr-light)}
+.qr-meaning{font-size:calc(var(--qr-size) - 3px);-webkit-line-clamp:50}
+.qr-pu{font-family:var(--qr-meaning-pu)}.qr-en{font-family:var(--qr-meaning-en)}`;
+
+let sheetAdded = false;
+function addSheet() {
+  if (sheetAdded) return;
+  const style = document.createElement('style');
+  style.textContent = sheet;
+  document.head.appendChild(style);
+  sheetAdded = true;
+}
+
+// As long as a press must be held to share a line (React Native's default), and how far it may
+// move before it counts as a scroll.
+const longPressMs = 500;
+const slop = 10;
+
+interface Look {
+  pauses: Parameters<typeof pauseRuns>[1];
+  punjabi: boolean;
+  english: boolean;
+}
+
+interface BlockProps {
+  line: ReaderLine;
+  form: LineForm;
+  bold: boolean;
+  look: Look;
+}
+
+const Block = memo(function Block({ line, form, bold, look }: BlockProps) {
+  const runs = pauseRuns(form, look.pauses);
+  return (
+    <>
+      <div className={bold ? 'qr-line qr-bold' : 'qr-line'} data-testid={`line-${line.LineId}`}>
+        {runs.length === 1 && !runs[0].type
+          ? runs[0].text
+          : runs.map(({ text, type }, i) =>
+              type ? (
+                <span key={i} className={`qr-${type}`}>
+                  {text}
+                </span>
+              ) : (
+                text
+              ),
+            )}
+      </div>
+      {look.punjabi && line.PunjabiMeaning ? (
+        <div className="qr-meaning qr-pu">{line.PunjabiMeaning}</div>
+      ) : null}
+      {look.english && line.EnglishMeaning ? (
+        <div className="qr-meaning qr-en">{textUpperCase(line.EnglishMeaning)}</div>
+      ) : null}
+    </>
+  );
+});
+
+const quoted = (family: string) => JSON.stringify(family);
+
+/**
+ * A reader's lines, every block laid out at once in one scrolling column. A block's place is
+ * measured only when the column is asked to scroll to it; a long press anywhere on a line shares
+ * it, one listener serving every line.
+ */
+export function LineColumn<L extends ReaderLine>({
+  lines,
+  forms,
+  highlighted = null,
+  onShare,
+  onScroll,
+  testID,
+  ref,
+}: LineColumnProps<L>) {
+  addSheet();
+  const settings = useSettings();
+  const { colors } = useTheme();
+  const scrollView = useRef<ScrollView>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+
+  const {
+    appLanguage,
+    fontSize,
+    darkMode,
+    larivaarBaani,
+    showPrimaryPause,
+    showSecondaryPause,
+    showTertiaryPause,
+    showPunjabiMeaning,
+    showEnglishMeaning,
+  } = settings;
+  const look = useMemo<Look>(
+    () => ({
+      pauses: { larivaarBaani, showPrimaryPause, showSecondaryPause, showTertiaryPause },
+      punjabi: showPunjabiMeaning,
+      english: showEnglishMeaning,
+    }),
+    [
+      larivaarBaani,
+      showPrimaryPause,
+      showSecondaryPause,
+      showTertiaryPause,
+      showPunjabiMeaning,
+      showEnglishMeaning,
+    ],
+  );
+  const variables = {
+    '--qr-size': `${fontSize}px`,
+    '--qr-colour': colors.onSurface,
+    '--qr-line': quoted(lineFontFamily(appLanguage, false)),
+    '--qr-line-bold': quoted(lineFontFamily(appLanguage, true)),
+    '--qr-run': quoted(getRegularFontFamily()),
+    '--qr-run-bold': quoted(getBoldFontFamily()),
+    '--qr-heavy': pauseColour('heavy', darkMode),
+    '--qr-medium': pauseColour('medium', darkMode),
+    '--qr-light': pauseColour('light', darkMode),
+    '--qr-meaning-pu': quoted(AppConstants.PunjabiFontsSLSB),
+    '--qr-meaning-en': quoted(AppConstants.EnglishFontsBold),
+  } as CSSProperties;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToLine(lineId, above) {
+        const column = content.current;
+        const line = column?.querySelector(`[data-testid="line-${lineId}"]`);
+        if (!column || !line) return;
+        const y = line.getBoundingClientRect().top - column.getBoundingClientRect().top;
+        scrollView.current?.scrollTo({ y: Math.max(0, y - above), animated: true });
+      },
+      scrollTo(y) {
+        scrollView.current?.scrollTo({ x: 0, y, animated: true });
+      },
+    }),
+    [],
+  );
+
+  const endPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => endPress, []);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    endPress();
+    const target = event.target instanceof Element ? event.target : null;
+    const id = target?.closest('[data-testid^="line-"]')?.getAttribute('data-testid')?.slice(5);
+    const line = id === undefined ? undefined : lines.find((l) => l.LineId === id);
+    if (!line) return;
+    press.current = {
+      timer: setTimeout(() => {
+        press.current = null;
+        onShare(line);
+      }, longPressMs),
+      x: event.clientX,
+      y: event.clientY,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const start = press.current;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slop) endPress();
+  };
+
+  const handleScroll = onScroll
+    ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        onScroll(event.nativeEvent.contentOffset.y)
+    : undefined;
+
+  return (
+    <ScrollView
+      ref={scrollView}
+      style={readerStyles.column}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={300}
+      onScroll={handleScroll}
+      testID={testID}
+    >
+      <div
+        ref={content}
+        className="qr-lines"
+        style={variables}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endPress}
+        onPointerCancel={endPress}
+        onPointerLeave={endPress}
+      >
+        {lines.map((line, index) => (
+          <Block
+            key={line.LineId}
+            line={line}
+            form={forms[index]}
+            bold={line.LineId === highlighted}
+            look={look}
+          />
+        ))}
+      </div>
+    </ScrollView>
+  );
+}
