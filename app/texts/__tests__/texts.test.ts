@@ -1,5 +1,10 @@
-import { getNitnemText, type NitnemLineRecord } from '../nitnemTexts';
-import { getOtherBaaniText, type OtherBaaniLineRecord } from '../otherBaaniTexts';
+import { lineFormsOf } from '../../reading/lineForms';
+import { getNitnemForms, getNitnemText, type NitnemLineRecord } from '../nitnemTexts';
+import {
+  getOtherBaaniForms,
+  getOtherBaaniText,
+  type OtherBaaniLineRecord,
+} from '../otherBaaniTexts';
 
 type LineFields = Omit<NitnemLineRecord, 'AudioTime' | 'BaaniNameEnglish'>;
 
@@ -134,6 +139,22 @@ describe.each(OTHER_IDS)('the built-in text of baani %i', (baaniId) => {
     expect(text[0].PunjabiLine).toContain('<>');
     expect(text[0].HindiBaani).toContain('\u0A74');
   });
+});
+
+describe.each([
+  ...NITNEM.map(([key]) => [key, getNitnemText(key), getNitnemForms(key)] as const),
+  ...OTHER_IDS.map((id) => [`baani ${id}`, otherText(id), getOtherBaaniForms(id)] as const),
+])('the generated forms of %s', (_name, text, forms) => {
+  it.each([
+    ['pu', 'pu'],
+    ['en', 'en'],
+    ['hi', 'hi'],
+  ] as const)(
+    'in %s are the lines as the app itself converts and classifies them',
+    (lang, script) => {
+      expect(forms?.[script]).toEqual(lineFormsOf(text, lang));
+    },
+  );
 });
 
 describe('the texts together', () => {
