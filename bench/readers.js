@@ -614,6 +614,20 @@ async function main() {
         );
       await page.getByLabel('play-circle').click();
       const appMoves = await watching;
+      if (options.profile) {
+        await profiled(`highlight ${rate}x`, () =>
+          page
+            .getByTestId('baani-lines')
+            .evaluate(
+              (root, count) =>
+                /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.watchMoves(
+                  root,
+                  count,
+                ),
+              3,
+            ),
+        );
+      }
       await page.getByLabel('pause-circle').click();
       const plainMoves = await page.evaluate(
         ({ shown, count, bold }) => {
