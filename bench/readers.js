@@ -696,6 +696,16 @@ async function main() {
           plainMs.push(plain);
         }
       }
+      if (options.profile) {
+        const before = await label.textContent();
+        await throttle(rate);
+        await profiled(`page turn ${rate}x`, async () => {
+          await bench.arm('pageLabel', before);
+          await page.getByLabel('arrow-right').click();
+          await bench.pressed();
+        });
+        await throttle(1);
+      }
       const sizes = pages.slice(1 + WARMUPS, 1 + turns).map((p) => p.texts.length);
       rows.push({
         name: `book page turn (${Math.min(...sizes)}-${Math.max(...sizes)} lines)`,

@@ -1,7 +1,7 @@
 import {
-  memo,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   type CSSProperties,
@@ -21,9 +21,11 @@ import { readerStyles } from './readerStyles';
 export type { LineColumnHandle } from './LineColumn';
 
 // React Native Web builds each text and view from several hooks, style objects and a resize
-// watch; a reader of two thousand lines spends most of its opening there. The blocks are drawn
-// here as plain elements styled by one sheet, what varies (size, colours, fonts) set once on the
-// column as custom properties.
+// watch, and React keeps a node of its own for every element; a reader of two thousand lines
+// spent most of its opening and its memory there. The lines are constant between settings, so
+// the column is written here as markup in one go, styled by one sheet, with what varies (size,
+// colours, fonts) set once on the column as custom properties; a move of the highlight changes
+// the class of two lines.
 const sheet = `
 .qr-lines{padding:20px}
 .qr-line,.qr-meaning{display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;margin:0;
@@ -57,39 +59,29 @@ interface Look {
   english: boolean;
 }
 
-interface BlockProps {
-  line: ReaderLine;
-  form: LineForm;
-  bold: boolean;
-  look: Look;
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const escape = (text: string) => text.replace(/[&<>"]/g, (c) => escapes[c]);
+
+/** A line and the meanings the settings ask for, as markup. */
+function blockMarkup(line: ReaderLine, form: LineForm, bold: boolean, look: Look): string {
+  const runs = pauseRuns(form, look.pauses)
+    .map(({ text, type }) =>
+      type ? `<span class="qr-${type}">${escape(text)}</span>` : escape(text),
+    )
+    .join('');
+  const className = bold ? 'qr-line qr-bold' : 'qr-line';
+  let markup = `<div class="${className}" data-testid="line-${escape(line.LineId)}">${runs}</div>`;
+  if (look.punjabi && line.PunjabiMeaning) {
+    markup += `<div class="qr-meaning qr-pu">${escape(line.PunjabiMeaning)}</div>`;
+  }
+  if (look.english && line.EnglishMeaning) {
+    markup += `<div class="qr-meaning qr-en">${escape(textUpperCase(line.EnglishMeaning))}</div>`;
+  }
+  return markup;
 }
 
-const Block = memo(function Block({ line, form, bold, look }: BlockProps) {
-  const runs = pauseRuns(form, look.pauses);
-  return (
-    <>
-      <div className={bold ? 'qr-line qr-bold' : 'qr-line'} data-testid={`line-${line.LineId}`}>
-        {runs.length === 1 && !runs[0].type
-          ? runs[0].text
-          : runs.map(({ text, type }, i) =>
-              type ? (
-                <span key={i} className={`qr-${type}`}>
-                  {text}
-                </span>
-              ) : (
-                text
-              ),
-            )}
-      </div>
-      {look.punjabi && line.PunjabiMeaning ? (
-        <div className="qr-meaning qr-pu">{line.PunjabiMeaning}</div>
-      ) : null}
-      {look.english && line.EnglishMeaning ? (
-        <div className="qr-meaning qr-en">{textUpperCase(line.EnglishMeaning)}</div>
-      ) : null}
-    </>
-  );
-});
+const lineElement = (column: HTMLElement, lineId: string | null) =>
+  lineId === null ? null : column.querySelector(`[data-testid="line-${lineId}"]`);
 
 const quoted = (family: string) => JSON.stringify(family);
 
@@ -159,7 +151,7 @@ export function LineColumn<L extends ReaderLine>({
     () => ({
       scrollToLine(lineId, above) {
         const column = content.current;
-        const line = column?.querySelector(`[data-testid="line-${lineId}"]`);
+        const line = column && lineElement(column, lineId);
         if (!column || !line) return;
         const y = line.getBoundingClientRect().top - column.getBoundingClientRect().top;
         scrollView.current?.scrollTo({ y: Math.max(0, y - above), animated: true });
@@ -170,6 +162,29 @@ export function LineColumn<L extends ReaderLine>({
     }),
     [],
   );
+
+  // What the column's markup was last written from, and the line drawn bold in it.
+  const written = useRef<{
+    lines: readonly L[];
+    forms: readonly LineForm[];
+    look: Look;
+    bold: string | null;
+  } | null>(null);
+  useLayoutEffect(() => {
+    const column = content.current;
+    if (!column) return;
+    const last = written.current;
+    if (!last || last.lines !== lines || last.forms !== forms || last.look !== look) {
+      column.innerHTML = lines
+        .map((line, i) => blockMarkup(line, forms[i], line.LineId === highlighted, look))
+        .join('');
+      written.current = { lines, forms, look, bold: highlighted };
+    } else if (last.bold !== highlighted) {
+      lineElement(column, last.bold)?.classList.remove('qr-bold');
+      lineElement(column, highlighted)?.classList.add('qr-bold');
+      last.bold = highlighted;
+    }
+  }, [lines, forms, look, highlighted]);
 
   const endPress = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -220,17 +235,7 @@ export function LineColumn<L extends ReaderLine>({
         onPointerUp={endPress}
         onPointerCancel={endPress}
         onPointerLeave={endPress}
-      >
-        {lines.map((line, index) => (
-          <Block
-            key={line.LineId}
-            line={line}
-            form={forms[index]}
-            bold={line.LineId === highlighted}
-            look={look}
-          />
-        ))}
-      </div>
+      />
     </ScrollView>
   );
 }
