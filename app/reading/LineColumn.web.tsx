@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -132,19 +133,31 @@ export function LineColumn<L extends ReaderLine>({
       showEnglishMeaning,
     ],
   );
-  const variables = {
-    '--qr-size': `${fontSize}px`,
-    '--qr-colour': colors.onSurface,
-    '--qr-line': quoted(lineFontFamily(appLanguage, false)),
-    '--qr-line-bold': quoted(lineFontFamily(appLanguage, true)),
-    '--qr-run': quoted(getRegularFontFamily()),
-    '--qr-run-bold': quoted(getBoldFontFamily()),
-    '--qr-heavy': pauseColour('heavy', darkMode),
-    '--qr-medium': pauseColour('medium', darkMode),
-    '--qr-light': pauseColour('light', darkMode),
-    '--qr-meaning-pu': quoted(AppConstants.PunjabiFontsSLSB),
-    '--qr-meaning-en': quoted(AppConstants.EnglishFontsBold),
-  } as CSSProperties;
+  const onSurface = colors.onSurface;
+  const variables = useMemo(
+    () =>
+      ({
+        '--qr-size': `${fontSize}px`,
+        '--qr-colour': onSurface,
+        '--qr-line': quoted(lineFontFamily(appLanguage, false)),
+        '--qr-line-bold': quoted(lineFontFamily(appLanguage, true)),
+        // The families of pause runs follow the localisation engine, which follows appLanguage.
+        '--qr-run': quoted(getRegularFontFamily()),
+        '--qr-run-bold': quoted(getBoldFontFamily()),
+        '--qr-heavy': pauseColour('heavy', darkMode),
+        '--qr-medium': pauseColour('medium', darkMode),
+        '--qr-light': pauseColour('light', darkMode),
+        '--qr-meaning-pu': quoted(AppConstants.PunjabiFontsSLSB),
+        '--qr-meaning-en': quoted(AppConstants.EnglishFontsBold),
+      }) as CSSProperties,
+    [fontSize, onSurface, appLanguage, darkMode],
+  );
+
+  // The handlers below stay the same between drawings and read the latest props from here.
+  const latest = useRef({ lines, onShare, onScroll });
+  useLayoutEffect(() => {
+    latest.current = { lines, onShare, onScroll };
+  });
 
   useImperativeHandle(
     ref,
@@ -186,56 +199,66 @@ export function LineColumn<L extends ReaderLine>({
     }
   }, [lines, forms, look, highlighted]);
 
-  const endPress = () => {
+  const endPress = useCallback(() => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
-  };
-  useEffect(() => endPress, []);
+  }, []);
+  useEffect(() => endPress, [endPress]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    endPress();
-    const target = event.target instanceof Element ? event.target : null;
-    const id = target?.closest('[data-testid^="line-"]')?.getAttribute('data-testid')?.slice(5);
-    const line = id === undefined ? undefined : lines.find((l) => l.LineId === id);
-    if (!line) return;
-    press.current = {
-      timer: setTimeout(() => {
-        press.current = null;
-        onShare(line);
-      }, longPressMs),
-      x: event.clientX,
-      y: event.clientY,
-    };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const start = press.current;
-    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slop) endPress();
-  };
+  const onPointerDown = useCallback(
+    (event: PointerEvent<HTMLDivElement>) => {
+      endPress();
+      const target = event.target instanceof Element ? event.target : null;
+      const id = target?.closest('[data-testid^="line-"]')?.getAttribute('data-testid')?.slice(5);
+      const line = latest.current.lines.find((l) => l.LineId === id);
+      if (!line) return;
+      press.current = {
+        timer: setTimeout(() => {
+          press.current = null;
+          latest.current.onShare(line);
+        }, longPressMs),
+        x: event.clientX,
+        y: event.clientY,
+      };
+    },
+    [endPress],
+  );
+  const onPointerMove = useCallback(
+    (event: PointerEvent<HTMLDivElement>) => {
+      const start = press.current;
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slop) endPress();
+    },
+    [endPress],
+  );
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      latest.current.onScroll?.(event.nativeEvent.contentOffset.y),
+    [],
+  );
 
-  const handleScroll = onScroll
-    ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-        onScroll(event.nativeEvent.contentOffset.y)
-    : undefined;
-
-  return (
-    <ScrollView
-      ref={scrollView}
-      style={readerStyles.column}
-      showsVerticalScrollIndicator={false}
-      scrollEventThrottle={300}
-      onScroll={handleScroll}
-      testID={testID}
-    >
-      <div
-        ref={content}
-        className="qr-lines"
-        style={variables}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endPress}
-        onPointerCancel={endPress}
-        onPointerLeave={endPress}
-      />
-    </ScrollView>
+  // The same element while only the highlight moves, so that nothing but the two lines changes.
+  return useMemo(
+    () => (
+      <ScrollView
+        ref={scrollView}
+        style={readerStyles.column}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={300}
+        onScroll={handleScroll}
+        testID={testID}
+      >
+        <div
+          ref={content}
+          className="qr-lines"
+          style={variables}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={endPress}
+          onPointerCancel={endPress}
+          onPointerLeave={endPress}
+        />
+      </ScrollView>
+    ),
+    [variables, testID, onPointerDown, onPointerMove, endPress, handleScroll],
   );
 }
