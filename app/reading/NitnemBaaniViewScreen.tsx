@@ -25,15 +25,9 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
   const settings = useSettings();
   const { colors } = useTheme();
   const [busy, setBusy] = useState(true);
-  const [text, setText] = useState<{ lines: readonly NitnemLineRecord[]; key?: string }>({
-    lines: [],
-  });
-  const { lines } = text;
-  const forms = useLineForms(
-    lines,
-    text.key ? getNitnemForms(text.key) : undefined,
-    settings.appLanguage,
-  );
+  const key = baaniKey(baaniName);
+  const [lines, setLines] = useState<readonly NitnemLineRecord[]>([]);
+  const forms = useLineForms(lines, getNitnemForms(key), settings.appLanguage);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const column = useRef<LineColumnHandle>(null);
   const { recordingAvailable, setUpAudioExistence, isOpen } = useBaaniRecording(
@@ -43,8 +37,7 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
 
   useEffect(() => {
     const getBaaniJSON = async () => {
-      const key = baaniKey(baaniName);
-      setText({ lines: getNitnemText(key), key });
+      setLines(getNitnemText(key));
       await setUpAudioExistence();
       if (isOpen.current) setBusy(false);
     };
