@@ -71,7 +71,8 @@ function blockMarkup(line: ReaderLine, form: LineForm, bold: boolean, look: Look
     )
     .join('');
   const className = bold ? 'qr-line qr-bold' : 'qr-line';
-  let markup = `<div class="${className}" data-testid="line-${escape(line.LineId)}">${runs}</div>`;
+  const id = escape(line.LineId);
+  let markup = `<div class="${className}" data-line="${id}" data-testid="line-${id}">${runs}</div>`;
   if (look.punjabi && line.PunjabiMeaning) {
     markup += `<div class="qr-meaning qr-pu">${escape(line.PunjabiMeaning)}</div>`;
   }
@@ -82,7 +83,7 @@ function blockMarkup(line: ReaderLine, form: LineForm, bold: boolean, look: Look
 }
 
 const lineElement = (column: HTMLElement, lineId: string | null) =>
-  lineId === null ? null : column.querySelector(`[data-testid="line-${lineId}"]`);
+  lineId === null ? null : column.querySelector(`[data-line="${CSS.escape(lineId)}"]`);
 
 const quoted = (family: string) => JSON.stringify(family);
 
@@ -100,7 +101,6 @@ export function LineColumn<L extends ReaderLine>({
   testID,
   ref,
 }: LineColumnProps<L>) {
-  addSheet();
   const settings = useSettings();
   const { colors } = useTheme();
   const scrollView = useRef<ScrollView>(null);
@@ -186,6 +186,7 @@ export function LineColumn<L extends ReaderLine>({
   useLayoutEffect(() => {
     const column = content.current;
     if (!column) return;
+    addSheet();
     const last = written.current;
     if (!last || last.lines !== lines || last.forms !== forms || last.look !== look) {
       column.innerHTML = lines
@@ -209,7 +210,7 @@ export function LineColumn<L extends ReaderLine>({
     (event: PointerEvent<HTMLDivElement>) => {
       endPress();
       const target = event.target instanceof Element ? event.target : null;
-      const id = target?.closest('[data-testid^="line-"]')?.getAttribute('data-testid')?.slice(5);
+      const id = target?.closest('[data-line]')?.getAttribute('data-line');
       const line = latest.current.lines.find((l) => l.LineId === id);
       if (!line) return;
       press.current = {
