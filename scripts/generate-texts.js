@@ -585,7 +585,6 @@ module.exports = {
   audioTimes,
   differences,
   generateTexts,
-  lineForm,
   medianPace,
   readMeasuredTimes,
   writeTexts,
