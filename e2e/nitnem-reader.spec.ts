@@ -29,13 +29,28 @@ test.afterAll(async () => {
 /** The id of the line drawn bold, if any. */
 const boldLine = (page: Page) =>
   page.evaluate(() => {
-    for (const block of document.querySelectorAll<HTMLElement>('[data-testid^="line-"]')) {
-      const text = block.firstElementChild as HTMLElement | null;
-      if (text && getComputedStyle(text).fontFamily.endsWith('-Bold')) {
-        return block.dataset.testid?.slice('line-'.length) ?? null;
+    for (const line of document.querySelectorAll<HTMLElement>('[data-testid^="line-"]')) {
+      if (/-Bold"?$/.test(getComputedStyle(line).fontFamily)) {
+        return line.dataset.testid?.slice('line-'.length) ?? null;
       }
     }
     return null;
+  });
+
+/** How far below the top of the column the bold line starts, once the column has stopped. */
+const boldLineDepth = (page: Page) =>
+  page.evaluate(async () => {
+    const column = document.querySelector('[data-testid="baani-lines"]') as HTMLElement;
+    let before = -1;
+    while (column.scrollTop !== before) {
+      before = column.scrollTop;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const bold = [...document.querySelectorAll<HTMLElement>('[data-testid^="line-"]')].find(
+      (line) => /-Bold"?$/.test(getComputedStyle(line).fontFamily),
+    );
+    if (!bold) return null;
+    return Math.round(bold.getBoundingClientRect().top - column.getBoundingClientRect().top);
   });
 
 test('the recited line turns bold and comes into view, follows a seek, and stops on leaving', async ({
@@ -46,6 +61,12 @@ test('the recited line turns bold and comes into view, follows a seek, and stops
   await page.goto(app.url);
   await page.getByText('Nitnem', { exact: true }).first().click();
   await page.getByText('Japji Sahib', { exact: true }).click();
+  // Every block is laid out at once, the last one too, before anything is scrolled.
+  const lines = page.locator('[data-testid^="line-"]');
+  await expect(lines).toHaveCount(japjiSahib.length);
+  const last = await lines.last().boundingBox();
+  expect(last?.height).toBeGreaterThan(0);
+  expect(last?.y).toBeGreaterThan(892 * 20);
   await page.getByLabel(inAnyLanguage('DownloadAudioText')).click();
   await expect(page.getByTestId('audio-slider')).toBeVisible();
   expect(await boldLine(page)).toBeNull();
@@ -70,6 +91,8 @@ test('the recited line turns bold and comes into view, follows a seek, and stops
     .toBeGreaterThan(300);
   const after = (await boldLine(page)) as string;
   await expect(page.getByTestId(`line-${after}`)).toBeInViewport();
+  // The recited line is brought to a third of the screen height below the column's top.
+  await expect.poll(() => boldLineDepth(page), { timeout: 10_000 }).toBe(Math.round(892 / 3));
   await page.screenshot({ path: 'test-results/screens/japji-highlight-en.png' });
 
   await page.getByLabel('Back').filter({ visible: true }).click();

@@ -8,11 +8,15 @@
  * --check compares the generated texts with the files in place and writes nothing. --times names
  * the folder of measured recording times, one `<key>.json` per Nitnem text mapping LineId to
  * seconds (default scripts/audio-times); lines without a measured time get an estimate.
+ *
+ * Beside each text, `<name>.forms.json` holds its lines as the readers draw them in each script
+ * (Unicode Gurmukhi, capitalised Latin, Devanagari), each as its words without pause marks and
+ * one letter per word for the mark it ended in, so that no drawing converts or classifies again.
  */
 const fs = require('node:fs');
 const path = require('node:path');
 const Database = require('better-sqlite3');
-const { countSyllables, toUnicode } = require('gurmukhi-utils');
+const { countSyllables, stripVishraams, toUnicode } = require('gurmukhi-utils');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DATABASE = path.join(ROOT, 'data', 'qlr');
@@ -51,6 +55,8 @@ const SHABAD_LINES = `SELECT lines.id AS LineId, lines.gurmukhi AS PunjabiLine, 
  * @property {string} key the baani key, also the file name
  * @property {number} baniId the database's bani
  * @property {number} [lastTime] second at which the recording reaches the last line
+ * @property {boolean} [increasing] every line starts at a later second than the one before: the
+ *   reader highlights only the first of lines that share a second
  */
 
 /**
@@ -59,13 +65,13 @@ const SHABAD_LINES = `SELECT lines.id AS LineId, lines.gurmukhi AS PunjabiLine, 
  * @type {readonly NitnemSource[]}
  */
 const NITNEM_TEXTS = [
-  { key: 'JapjiSahib', baniId: 1, lastTime: 1114 },
+  { key: 'JapjiSahib', baniId: 1, lastTime: 1114, increasing: true },
   { key: 'JaapSahib', baniId: 2, lastTime: 976 },
-  { key: 'TavParsaadSavaiye', baniId: 3, lastTime: 190 },
-  { key: 'ChaupaiSahib', baniId: 4, lastTime: 248 },
+  { key: 'TavParsaadSavaiye', baniId: 3, lastTime: 190, increasing: true },
+  { key: 'ChaupaiSahib', baniId: 4, lastTime: 248, increasing: true },
   { key: 'AnandSahib', baniId: 5 },
   { key: 'RehraasSahib', baniId: 7 },
-  { key: 'SohillaSahib', baniId: 11, lastTime: 288 },
+  { key: 'SohillaSahib', baniId: 11, lastTime: 288, increasing: true },
 ];
 
 /**
@@ -225,14 +231,37 @@ function cumulative(counts) {
 }
 
 /**
+ * Moves the estimated times between fixed ones (`anchors`, by index) as little as needed for every
+ * line to start at least a second after the one before it.
+ * @param {number[]} times changed in place
+ * @param {readonly [number, number][]} anchors
+ * @param {readonly { LineId: string }[]} lines
+ */
+function separateTimes(times, anchors, lines) {
+  anchors.forEach(([a, ta], k) => {
+    const next = anchors[k + 1];
+    if (next && next[1] - ta < next[0] - a) {
+      throw new Error(
+        `line ${lines[next[0]].LineId} (${next[1]} s) is ${next[0] - a} lines after line ` +
+          `${lines[a].LineId} (${ta} s): too soon for each line to start a second later`,
+      );
+    }
+    const end = next ? next[0] : times.length;
+    for (let i = a + 1; i < end; i++) times[i] = Math.max(times[i], times[i - 1] + 1);
+    if (next) for (let i = end - 1; i > a; i--) times[i] = Math.min(times[i], times[i + 1] - 1);
+  });
+}
+
+/**
  * Start second of each line. Measured times stand as given; between two fixed times (0 at the
  * first line, `lastTime` at the last, the measured ones) the lines are spread by their syllables;
- * after the last fixed time, when the text has no `lastTime`, they follow at `pace`.
+ * after the last fixed time, when the text has no `lastTime`, they follow at `pace`. With
+ * `increasing`, lines that the estimate would give one second are moved apart.
  * @param {readonly { LineId: string, PunjabiLine: string }[]} lines
- * @param {{ lastTime?: number, pace?: Pace, measured?: Readonly<Record<string, number>> }} options
+ * @param {{ lastTime?: number, pace?: Pace, measured?: Readonly<Record<string, number>>, increasing?: boolean }} options
  * @returns {number[]}
  */
-function audioTimes(lines, { lastTime, pace, measured = {} }) {
+function audioTimes(lines, { lastTime, pace, measured = {}, increasing = false }) {
   if (lines.length === 0) return [];
   const indexOf = new Map(lines.map((l, i) => [l.LineId, i]));
   /** @type {Map<number, number>} */
@@ -278,6 +307,7 @@ function audioTimes(lines, { lastTime, pace, measured = {} }) {
       throw new Error('a text without a last time needs a pace');
     }
   }
+  if (increasing) separateTimes(times, anchors, lines);
   return times;
 }
 
@@ -329,6 +359,56 @@ function readMeasuredTimes(dir) {
 /** @param {readonly object[]} records one record per line, so that a diff shows lines */
 function toJson(records) {
   return `[\n${records.map((r) => JSON.stringify(r)).join(',\n')}\n]\n`;
+}
+
+/** The letter of each pause mark in a line form (app/core/BaaniLines.tsx); "-" for none. */
+const PAUSE_CODES = new Map([
+  [';', 'h'],
+  [',', 'm'],
+  ['.', 'l'],
+]);
+
+/**
+ * A line's words between single spaces without their marks, and the letter of each one's mark.
+ * @param {string} text
+ * @returns {[string, string]}
+ */
+function lineForm(text) {
+  const pieces = text.split(' ');
+  return [
+    pieces.map((piece) => stripVishraams(piece)).join(' '),
+    pieces.map((piece) => PAUSE_CODES.get(piece.slice(-1)) ?? '-').join(''),
+  ];
+}
+
+/** @param {string} text the first character of every piece between spaces upper-cased */
+function upperCaseWords(text) {
+  return text
+    .split(' ')
+    .map((piece) => {
+      const first = piece.codePointAt(0);
+      if (first === undefined) return piece;
+      const letter = String.fromCodePoint(first);
+      return letter.toUpperCase() + piece.slice(letter.length);
+    })
+    .join(' ');
+}
+
+/**
+ * The forms of a text's lines in the three scripts, one line per row.
+ * @param {readonly { PunjabiLine: string, EnglishBaani: string, HindiBaani: string }[]} records
+ */
+function formsJson(records) {
+  const scripts = {
+    pu: records.map((r) => lineForm(toUnicode(r.PunjabiLine))),
+    en: records.map((r) => lineForm(upperCaseWords(r.EnglishBaani))),
+    hi: records.map((r) => lineForm(r.HindiBaani)),
+  };
+  const parts = Object.entries(scripts).map(
+    ([script, forms]) =>
+      `${JSON.stringify(script)}: [\n${forms.map((f) => JSON.stringify(f)).join(',\n')}\n]`,
+  );
+  return `{\n${parts.join(',\n')}\n}\n`;
 }
 
 /**
@@ -404,7 +484,12 @@ function generateTexts(options = {}) {
     for (const { text, rows } of nitnem) {
       let times;
       try {
-        times = audioTimes(rows, { lastTime: text.lastTime, pace, measured: measured[text.key] });
+        times = audioTimes(rows, {
+          lastTime: text.lastTime,
+          pace,
+          measured: measured[text.key],
+          increasing: text.increasing,
+        });
       } catch (error) {
         throw new Error(`${text.key}: ${message(error)}`, { cause: error });
       }
@@ -424,6 +509,7 @@ function generateTexts(options = {}) {
         };
       });
       files.set(`${text.key}.json`, toJson(records));
+      files.set(`${text.key}.forms.json`, formsJson(records));
     }
     for (const text of OTHER_TEXTS) {
       const rows = selectLines(db, text.selections);
@@ -434,6 +520,7 @@ function generateTexts(options = {}) {
       /** @type {OtherBaaniLineRecord[]} */
       const records = rows.map((row) => ({ BaaniId: text.baaniId, ...textFields(row) }));
       files.set(`${text.file}.json`, toJson(records));
+      files.set(`${text.file}.forms.json`, formsJson(records));
     }
     return files;
   } finally {

@@ -1,8 +1,8 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { Text } from 'react-native';
 
 import { removePauseMarks } from '../platform/gurmukhi';
-import { getBoldFontFamily, getRegularFontFamily, textLarivaar } from './helpers';
+import { getBoldFontFamily, getRegularFontFamily } from './helpers';
 import { useSettings } from './settings/hooks';
 import type { SettingsState } from './settings/settingsSlice';
 
@@ -13,26 +13,45 @@ export interface ClassifiedWord {
   type: PauseClass | null;
 }
 
+type PauseSettings = Pick<
+  SettingsState,
+  'showPrimaryPause' | 'showSecondaryPause' | 'showTertiaryPause' | 'larivaarBaani'
+>;
+
 /** Each pause class: its mark, the setting that colours it, and its colours in both themes. */
 export const vishraamMarks: readonly {
   type: PauseClass;
   mark: string;
-  setting: keyof Pick<
-    SettingsState,
-    'showPrimaryPause' | 'showSecondaryPause' | 'showTertiaryPause'
-  >;
+  /** Its letter in a line form's pauses. */
+  code: string;
+  setting: keyof Omit<PauseSettings, 'larivaarBaani'>;
   dark: string;
   light: string;
 }[] = [
-  { type: 'heavy', mark: ';', setting: 'showPrimaryPause', dark: 'orange', light: 'orangered' },
+  {
+    type: 'heavy',
+    mark: ';',
+    code: 'h',
+    setting: 'showPrimaryPause',
+    dark: 'orange',
+    light: 'orangered',
+  },
   {
     type: 'medium',
     mark: ',',
+    code: 'm',
     setting: 'showSecondaryPause',
     dark: 'mediumpurple',
     light: 'darkviolet',
   },
-  { type: 'light', mark: '.', setting: 'showTertiaryPause', dark: 'teal', light: 'dodgerblue' },
+  {
+    type: 'light',
+    mark: '.',
+    code: 'l',
+    setting: 'showTertiaryPause',
+    dark: 'teal',
+    light: 'dodgerblue',
+  },
 ];
 
 /** A word without its pause marks, classed by the mark it ends in. */
@@ -47,6 +66,95 @@ export function classifyWords(text: string): ClassifiedWord[] {
   return text.split(' ').map(classifyWord);
 }
 
+/**
+ * A line classified once, to be drawn under any settings: its words without marks, joined by
+ * single spaces, and one letter per word for its pause class ("-" for none).
+ */
+export type LineForm = readonly [words: string, pauses: string];
+
+const noPause = '-';
+
+export function toLineForm(text: string): LineForm {
+  const words = classifyWords(text);
+  const pauses = words.map(({ type }) => vishraamMarks.find((p) => p.type === type)?.code);
+  return [words.map(({ word }) => word).join(' '), pauses.map((c) => c ?? noPause).join('')];
+}
+
+/** A piece of a drawn line: plain text, or text in the colour of a pause class. */
+export interface PauseRun {
+  text: string;
+  type: PauseClass | null;
+}
+
+/**
+ * The runs of a line under the settings: every word followed by one space, plain words merged,
+ * a word of a class switched on alone in its run. With larivaar the line is one word, coloured
+ * by the class of its last mark.
+ */
+export function pauseRuns([words, pauses]: LineForm, settings: PauseSettings): PauseRun[] {
+  const shown = (code: string) => {
+    const pause = vishraamMarks.find((p) => p.code === code);
+    return pause && settings[pause.setting] ? pause.type : null;
+  };
+  const pieces = words.split(' ');
+  if (settings.larivaarBaani) {
+    // The last piece that held anything: a word, or a mark alone.
+    let last = pieces.length - 1;
+    while (last > 0 && pieces[last] === '' && pauses[last] === noPause) last -= 1;
+    return [{ text: `${pieces.join('')} `, type: shown(pauses[last]) }];
+  }
+  if (![...pauses].some((code) => code !== noPause && shown(code))) {
+    return [{ text: `${words} `, type: null }];
+  }
+  const runs: PauseRun[] = [];
+  let plain = '';
+  pieces.forEach((word, i) => {
+    const type = shown(pauses[i]);
+    if (!type) {
+      plain += `${word} `;
+      return;
+    }
+    if (plain) runs.push({ text: plain, type: null });
+    plain = '';
+    runs.push({ text: `${word} `, type });
+  });
+  if (plain) runs.push({ text: plain, type: null });
+  return runs;
+}
+
+/** The colour of a pause class in the theme. */
+export function pauseColour(type: PauseClass, darkMode: boolean): string {
+  const pause = vishraamMarks.find((p) => p.type === type) ?? vishraamMarks[0];
+  return darkMode ? pause.dark : pause.light;
+}
+
+interface PauseTextProps {
+  form: LineForm;
+  fontWeight?: boolean;
+}
+
+/** A classified line as runs of the caller's text element; the marks are never drawn. */
+export function PauseText({ form, fontWeight = false }: PauseTextProps) {
+  const settings = useSettings();
+  return pauseRuns(form, settings).map(({ text, type }, index) =>
+    type ? (
+      <Text
+        key={index}
+        style={{
+          color: pauseColour(type, settings.darkMode),
+          fontFamily: fontWeight ? getBoldFontFamily() : getRegularFontFamily(),
+          // Literal weights, also on Android: the coloured words of a bold line stand out there too.
+          fontWeight: fontWeight ? 'bold' : 'normal',
+        }}
+      >
+        {text}
+      </Text>
+    ) : (
+      <Fragment key={index}>{text}</Fragment>
+    ),
+  );
+}
+
 interface BaaniLinesProps {
   baaniLine: string;
   fontWeight?: boolean;
@@ -57,24 +165,6 @@ interface BaaniLinesProps {
  * pause class is switched on takes that class's colour, and every word is followed by one space.
  */
 export function BaaniLines({ baaniLine, fontWeight = false }: BaaniLinesProps) {
-  const settings = useSettings();
-  const line = settings.larivaarBaani ? textLarivaar(baaniLine) : baaniLine;
-  return classifyWords(line).map(({ word, type }, index) => {
-    const pause = vishraamMarks.find((p) => p.type === type);
-    if (!pause || !settings[pause.setting]) {
-      return <Fragment key={index}>{`${word} `}</Fragment>;
-    }
-    return (
-      <Text
-        key={index}
-        style={{
-          color: settings.darkMode ? pause.dark : pause.light,
-          fontFamily: fontWeight ? getBoldFontFamily() : getRegularFontFamily(),
-          fontWeight: fontWeight ? 'bold' : 'normal',
-        }}
-      >
-        {`${word} `}
-      </Text>
-    );
-  });
+  const form = useMemo(() => toLineForm(baaniLine), [baaniLine]);
+  return <PauseText form={form} fontWeight={fontWeight} />;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useToast } from 'react-native-toast-notifications';
 
@@ -15,9 +15,10 @@ import { Loader } from '../core/Loader';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
+import { LineColumn } from './LineColumn';
+import { useLineForms } from './lineForms';
 import { readerStyles } from './readerStyles';
 import { useLineSharing } from './useLineSharing';
-import { LineBlock } from './LineBlock';
 import { getPageByGranthId, pageMoves, savePageAction, type PageMoves } from './pageMemory';
 
 const keepAwakeTag = 'GranthBaaniView';
@@ -56,6 +57,7 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   const [page, setPage] = useState(0);
   const [lines, setLines] = useState<readonly LineRecord[]>([]);
   const [moves, setMoves] = useState(noMoves);
+  const forms = useLineForms(lines, undefined, settings.appLanguage);
   const open = useRef(true);
 
   // Busy goes off after every load, a failed one too.
@@ -131,17 +133,7 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   ];
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
-      <ScrollView
-        key={page}
-        style={readerStyles.column}
-        contentContainerStyle={readerStyles.content}
-        showsVerticalScrollIndicator={false}
-        testID="page-lines"
-      >
-        {lines.map((line, index) => (
-          <LineBlock key={line.LineId} line={line} index={index} onShare={onShare} />
-        ))}
-      </ScrollView>
+      <LineColumn key={page} lines={lines} forms={forms} onShare={onShare} testID="page-lines" />
       {TotalAng !== 1 ? (
         <View style={[readerStyles.bar, { backgroundColor: colors.elevation.level2 }]}>
           <PageButtons buttons={before} size={iconSize} />

@@ -1,22 +1,16 @@
 import { memo } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
 
-import { getBaaniLine, type LineTexts } from '../core/helpers';
-import { useSettings } from '../core/settings/hooks';
+import type { LineForm } from '../core/BaaniLines';
+import type { ReaderLine } from './lineForms';
 import { LineMeanings, LineText } from './ScriptureText';
-
-export interface ReaderLine extends LineTexts {
-  LineId: string;
-  PunjabiMeaning?: string | null;
-  EnglishMeaning?: string | null;
-}
 
 interface LineBlockProps<L extends ReaderLine> {
   line: L;
-  index: number;
-  highlighted?: boolean;
+  form: LineForm;
+  highlighted: boolean;
   onShare: (line: L) => void;
-  onLayoutAt?: (index: number, y: number, lineId: string) => void;
+  register: (lineId: string, block: View | null) => void;
 }
 
 /**
@@ -25,20 +19,15 @@ interface LineBlockProps<L extends ReaderLine> {
  */
 function LineBlockView<L extends ReaderLine>({
   line,
-  index,
-  highlighted = false,
+  form,
+  highlighted,
   onShare,
-  onLayoutAt,
+  register,
 }: LineBlockProps<L>) {
-  const settings = useSettings();
-  const onLayout = onLayoutAt
-    ? (event: LayoutChangeEvent) => onLayoutAt(index, event.nativeEvent.layout.y, line.LineId)
-    : undefined;
-
   return (
-    <View onLayout={onLayout}>
+    <View ref={(block) => register(line.LineId, block)}>
       <LineText
-        text={getBaaniLine(line, settings)}
+        text={form}
         bold={highlighted}
         lineId={line.LineId}
         onLongPress={() => onShare(line)}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { screenHeight } from '../core/appStyles';
@@ -9,17 +9,13 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useSettings } from '../core/settings/hooks';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
 import { audioPlayer } from '../platform/audioPlayer';
-import { getNitnemText, type NitnemLineRecord } from '../texts/nitnemTexts';
+import { getNitnemForms, getNitnemText, type NitnemLineRecord } from '../texts/nitnemTexts';
 import { AudioBar } from './AudioBar';
+import { LineColumn, type LineColumnHandle } from './LineColumn';
+import { useLineForms } from './lineForms';
 import { readerStyles } from './readerStyles';
 import { useLineSharing } from './useLineSharing';
-import { LineBlock } from './LineBlock';
 import { useBaaniRecording } from './useBaaniRecording';
-
-interface LinePosition {
-  layoutY: number;
-  scrollLineId: string;
-}
 
 const keepAwakeTag = 'NitnemView';
 
@@ -29,11 +25,11 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
   const settings = useSettings();
   const { colors } = useTheme();
   const [busy, setBusy] = useState(true);
+  const key = baaniKey(baaniName);
   const [lines, setLines] = useState<readonly NitnemLineRecord[]>([]);
+  const forms = useLineForms(lines, getNitnemForms(key), settings.appLanguage);
   const [highlighted, setHighlighted] = useState<string | null>(null);
-  // Written as blocks are laid out; reading them never needs a redraw.
-  const linePositions = useRef<LinePosition[]>([]);
-  const scrollView = useRef<ScrollView>(null);
+  const column = useRef<LineColumnHandle>(null);
   const { recordingAvailable, setUpAudioExistence, isOpen } = useBaaniRecording(
     baaniName,
     settings.repeatAudio,
@@ -41,7 +37,7 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
 
   useEffect(() => {
     const getBaaniJSON = async () => {
-      setLines(getNitnemText(baaniKey(baaniName)));
+      setLines(getNitnemText(key));
       await setUpAudioExistence();
       if (isOpen.current) setBusy(false);
     };
@@ -61,20 +57,11 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
       const record = lines.find((line) => line.AudioTime === second);
       if (!record) return;
       setHighlighted(record.LineId);
-      const place = linePositions.current.find((p) => p.scrollLineId === record.LineId);
-      if (place) {
-        scrollView.current?.scrollTo({
-          y: Math.max(0, place.layoutY - screenHeight / 3),
-          animated: true,
-        });
-      }
+      // Placed a third of the screen down; a line nearer the top than that scrolls to the top.
+      column.current?.scrollToLine(record.LineId, screenHeight / 3);
     },
     [lines],
   );
-
-  const onLayoutAt = useCallback((index: number, y: number, lineId: string) => {
-    linePositions.current[index] = { layoutY: y, scrollLineId: lineId };
-  }, []);
 
   const onShare = useLineSharing(navigation);
 
@@ -82,24 +69,14 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
 
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
-      <ScrollView
-        ref={scrollView}
-        style={readerStyles.column}
-        contentContainerStyle={readerStyles.content}
-        showsVerticalScrollIndicator={false}
+      <LineColumn
+        ref={column}
+        lines={lines}
+        forms={forms}
+        highlighted={highlighted}
+        onShare={onShare}
         testID="baani-lines"
-      >
-        {lines.map((line, index) => (
-          <LineBlock
-            key={line.LineId}
-            line={line}
-            index={index}
-            highlighted={line.LineId === highlighted}
-            onShare={onShare}
-            onLayoutAt={onLayoutAt}
-          />
-        ))}
-      </ScrollView>
+      />
       {recordingAvailable && !settings.hideAudio ? (
         <AudioBar SetHighlightedLine={setHighlightedLine} />
       ) : null}

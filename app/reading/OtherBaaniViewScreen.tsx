@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fetchBaaniById } from '../core/database';
@@ -9,11 +9,12 @@ import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { setScrollPosition } from '../core/settings/settingsSlice';
 import { audioPlayer } from '../platform/audioPlayer';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
-import { getOtherBaaniText } from '../texts/otherBaaniTexts';
+import { getOtherBaaniForms, getOtherBaaniText } from '../texts/otherBaaniTexts';
 import { AudioBar } from './AudioBar';
+import { LineColumn, type LineColumnHandle } from './LineColumn';
+import { useLineForms, type ReaderLine } from './lineForms';
 import { readerStyles } from './readerStyles';
 import { useLineSharing } from './useLineSharing';
-import { LineBlock, type ReaderLine } from './LineBlock';
 import { useBaaniRecording } from './useBaaniRecording';
 
 const keepAwakeTag = 'OtherBaaniView';
@@ -27,7 +28,8 @@ export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBa
   const { colors } = useTheme();
   const [busy, setBusy] = useState(true);
   const [lines, setLines] = useState<readonly ReaderLine[]>([]);
-  const scrollView = useRef<ScrollView>(null);
+  const forms = useLineForms(lines, getOtherBaaniForms(baaniId), settings.appLanguage);
+  const column = useRef<LineColumnHandle>(null);
   const keptOffset = useRef(0);
   // Taken once, as the screen opens.
   const [opening] = useState(() => ({
@@ -50,8 +52,7 @@ export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBa
       const { remember, storedOffset } = opening;
       if (remember && storedOffset) {
         setTimeout(() => {
-          if (isOpen.current)
-            scrollView.current?.scrollTo({ x: 0, y: storedOffset, animated: true });
+          if (isOpen.current) column.current?.scrollTo(storedOffset);
         }, restoreDelayMs);
       }
     };
@@ -69,8 +70,8 @@ export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    keptOffset.current = event.nativeEvent.contentOffset.y;
+  const handleScroll = (offset: number) => {
+    keptOffset.current = offset;
   };
 
   const onShare = useLineSharing(navigation);
@@ -79,19 +80,14 @@ export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBa
 
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
-      <ScrollView
-        ref={scrollView}
-        style={readerStyles.column}
-        contentContainerStyle={readerStyles.content}
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={300}
+      <LineColumn
+        ref={column}
+        lines={lines}
+        forms={forms}
+        onShare={onShare}
         onScroll={handleScroll}
         testID="baani-lines"
-      >
-        {lines.map((line, index) => (
-          <LineBlock key={line.LineId} line={line} index={index} onShare={onShare} />
-        ))}
-      </ScrollView>
+      />
       {recordingAvailable && !settings.hideAudio ? <AudioBar /> : null}
     </View>
   );

@@ -3,14 +3,14 @@ import { useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
 import { appStyles } from '../core/appStyles';
-import { BaaniLines } from '../core/BaaniLines';
+import { BaaniLines, PauseText, type LineForm } from '../core/BaaniLines';
 import { textUpperCase } from '../core/helpers';
 import { useSettings } from '../core/settings/hooks';
 import { lineFontFamily } from './lineForms';
 
 interface LineTextProps {
-  /** The line in the interface script, pause marks included. */
-  text: string;
+  /** The line in the interface script, pause marks included, or its form made beforehand. */
+  text: string | LineForm;
   bold: boolean;
   lineId: string;
   onLongPress: () => void;
@@ -30,7 +30,11 @@ export function LineText({ text, bold, lineId, onLongPress }: LineTextProps) {
           { fontFamily: lineFontFamily(appLanguage, bold), fontSize, color: colors.onSurface },
         ]}
       >
-        <BaaniLines baaniLine={text} fontWeight={bold} />
+        {typeof text === 'string' ? (
+          <BaaniLines baaniLine={text} fontWeight={bold} />
+        ) : (
+          <PauseText form={text} fontWeight={bold} />
+        )}
       </Text>
     </Pressable>
   );

@@ -1,6 +1,17 @@
+import { useMemo } from 'react';
+
 import { AppConstants } from '../core/AppConstants';
-import type { LineTexts } from '../core/helpers';
+import { toLineForm, type LineForm } from '../core/BaaniLines';
+import { getBaaniLine, type LineTexts } from '../core/helpers';
 import { legacyToUnicode, removePauseMarks } from '../platform/gurmukhi';
+import type { TextForms } from '../texts/textForms';
+
+/** A line as the readers take it, from a built-in text or the database. */
+export interface ReaderLine extends LineTexts {
+  LineId: string;
+  PunjabiMeaning?: string | null;
+  EnglishMeaning?: string | null;
+}
 
 /** The line as a share card shows it: the interface script, without pause marks, not capitalised. */
 export function sharedLineText(line: LineTexts, appLanguage: string): string {
@@ -24,4 +35,37 @@ export function lineFontFamily(appLanguage: string, bold: boolean): string {
     default:
       return bold ? AppConstants.HindiFontsBold : AppConstants.HindiFontsRegular;
   }
+}
+
+/** The script of an interface language, as `getBaaniLine` picks it. */
+export function scriptOf(appLanguage: string): keyof TextForms {
+  switch (appLanguage) {
+    case AppConstants.Texti18nPunjabi:
+      return 'pu';
+    case AppConstants.Texti18nEnglish:
+      return 'en';
+    default:
+      return 'hi';
+  }
+}
+
+/**
+ * The forms of lines read from the database, in one script: the conversion and classification
+ * that every drawing would otherwise repeat, done once per load.
+ */
+export function lineFormsOf(lines: readonly LineTexts[], appLanguage: string): LineForm[] {
+  const settings = { appLanguage };
+  return lines.map((line) => toLineForm(getBaaniLine(line, settings)));
+}
+
+/** The forms of the lines in the interface script: the built-in ones, or made once per load. */
+export function useLineForms(
+  lines: readonly LineTexts[],
+  builtIn: TextForms | undefined,
+  appLanguage: string,
+): readonly LineForm[] {
+  return useMemo(
+    () => builtIn?.[scriptOf(appLanguage)] ?? lineFormsOf(lines, appLanguage),
+    [lines, builtIn, appLanguage],
+  );
 }

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useSettings } from '../core/settings/hooks';
 import { shareLine } from '../core/sharing';
-import type { ReaderLine } from './LineBlock';
+import type { ReaderLine } from './lineForms';
 import { sharedLineText } from './lineForms';
 
 interface Navigates {

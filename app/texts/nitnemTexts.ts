@@ -1,4 +1,5 @@
 import { freezeText } from './freezeText';
+import { onFirstUse, type TextForms } from './textForms';
 
 /** One line of a Nitnem text, with the second of its recording at which its recitation begins. */
 export interface NitnemLineRecord {
@@ -13,17 +14,30 @@ export interface NitnemLineRecord {
 }
 
 // Each require stays inside its loader, so a text is parsed only when it is first asked for.
-const loaders: ReadonlyMap<string, () => readonly NitnemLineRecord[]> = new Map([
-  ['JapjiSahib', () => require('./data/JapjiSahib.json')],
-  ['JaapSahib', () => require('./data/JaapSahib.json')],
-  ['TavParsaadSavaiye', () => require('./data/TavParsaadSavaiye.json')],
-  ['ChaupaiSahib', () => require('./data/ChaupaiSahib.json')],
-  ['AnandSahib', () => require('./data/AnandSahib.json')],
-  ['RehraasSahib', () => require('./data/RehraasSahib.json')],
-  ['SohillaSahib', () => require('./data/SohillaSahib.json')],
-]);
+const texts = onFirstUse<string, readonly NitnemLineRecord[]>(
+  new Map([
+    ['JapjiSahib', () => freezeText(require('./data/JapjiSahib.json'))],
+    ['JaapSahib', () => freezeText(require('./data/JaapSahib.json'))],
+    ['TavParsaadSavaiye', () => freezeText(require('./data/TavParsaadSavaiye.json'))],
+    ['ChaupaiSahib', () => freezeText(require('./data/ChaupaiSahib.json'))],
+    ['AnandSahib', () => freezeText(require('./data/AnandSahib.json'))],
+    ['RehraasSahib', () => freezeText(require('./data/RehraasSahib.json'))],
+    ['SohillaSahib', () => freezeText(require('./data/SohillaSahib.json'))],
+  ]),
+);
 
-const loaded = new Map<string, readonly NitnemLineRecord[]>();
+const forms = onFirstUse<string, TextForms>(
+  new Map([
+    ['JapjiSahib', () => require('./data/JapjiSahib.forms.json')],
+    ['JaapSahib', () => require('./data/JaapSahib.forms.json')],
+    ['TavParsaadSavaiye', () => require('./data/TavParsaadSavaiye.forms.json')],
+    ['ChaupaiSahib', () => require('./data/ChaupaiSahib.forms.json')],
+    ['AnandSahib', () => require('./data/AnandSahib.forms.json')],
+    ['RehraasSahib', () => require('./data/RehraasSahib.forms.json')],
+    ['SohillaSahib', () => require('./data/SohillaSahib.forms.json')],
+  ]),
+);
+
 const none: readonly NitnemLineRecord[] = Object.freeze([]);
 
 /**
@@ -31,11 +45,10 @@ const none: readonly NitnemLineRecord[] = Object.freeze([]);
  * exactly) gives an empty list. The list and its records are frozen and shared by every caller.
  */
 export function getNitnemText(baaniKey: string): readonly NitnemLineRecord[] {
-  const cached = loaded.get(baaniKey);
-  if (cached) return cached;
-  const load = loaders.get(baaniKey);
-  if (!load) return none;
-  const text = freezeText(load());
-  loaded.set(baaniKey, text);
-  return text;
+  return texts(baaniKey) ?? none;
+}
+
+/** The drawn forms of the text with this key, made when the texts were generated. */
+export function getNitnemForms(baaniKey: string): TextForms | undefined {
+  return forms(baaniKey);
 }

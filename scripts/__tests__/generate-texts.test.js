@@ -62,6 +62,21 @@ describe('audioTimes', () => {
       { lastTime: 20, measured: { L2: 9, L3: 9 } },
       [0, 9, 9, 11, 20],
     ],
+    [
+      'moves lines apart that the estimate gives one second, when the text must increase',
+      { lastTime: 4, increasing: true },
+      [0, 1, 2, 3, 4],
+    ],
+    [
+      'moves lines apart up to the next measured time',
+      { lastTime: 20, measured: { L2: 1, L4: 3 }, increasing: true },
+      [0, 1, 2, 3, 20],
+    ],
+    [
+      'moves lines apart after the last fixed time',
+      { pace: { seconds: 1, syllables: 4 }, increasing: true },
+      [0, 1, 2, 3, 4],
+    ],
   ])('%s', (_name, options, expected) => {
     expect(audioTimes(LINES, options)).toEqual(expected);
   });
@@ -89,6 +104,16 @@ describe('audioTimes', () => {
     ],
     ['a fraction of a second', { lastTime: 20, measured: { L2: 2.5 } }, /L2 is not a whole number/],
     ['no way to time the lines after the last fixed one', {}, /needs a pace/],
+    [
+      'too little time for lines that must increase',
+      { lastTime: 3, increasing: true },
+      /line L5 \(3 s\) is 4 lines after line L1 \(0 s\)/,
+    ],
+    [
+      'lines measured together in a text that must increase',
+      { lastTime: 20, measured: { L2: 9, L3: 9 }, increasing: true },
+      /line L3 \(9 s\) is 1 lines after line L2/,
+    ],
   ])('fails on %s', (_name, options, error) => {
     expect(() => audioTimes(LINES, options)).toThrow(error);
   });

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BaaniLines, classifyWords } from '../BaaniLines';
@@ -87,14 +87,19 @@ describe('BaaniLines', () => {
     expect(view.UNSAFE_root.findAll((n) => n.type === Text && n.props.style?.color)).toEqual([]);
   });
 
-  it('draws coloured words of a bold line in the bold family with weight bold', () => {
-    const { view } = renderLine('sat; naam', { bold: true });
-    const [styled] = view.UNSAFE_root.findAll((n) => n.type === Text && n.props.style?.color);
-    expect(styled.props.style).toMatchObject({
-      fontFamily: 'NotoSansGurmukhi-Bold',
-      fontWeight: 'bold',
-    });
-  });
+  // Chrome text on Android draws its bold family at weight "normal"; pause runs do not.
+  it.each(['ios', 'android'] as const)(
+    'draws coloured words of a bold line in the bold family with weight bold on %s',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { view } = renderLine('sat; naam', { bold: true });
+      const [styled] = view.UNSAFE_root.findAll((n) => n.type === Text && n.props.style?.color);
+      expect(styled.props.style).toMatchObject({
+        fontFamily: 'NotoSansGurmukhi-Bold',
+        fontWeight: 'bold',
+      });
+    },
+  );
 
   it.each([
     ['keeps adjacent spaces', 'a  b', {}, 'a  b '],

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
+
+import { screenHeight } from '../../core/appStyles';
 
 import { appEvents } from '../../platform/events';
 import type { NitnemLineRecord } from '../../texts/nitnemTexts';
@@ -12,7 +15,10 @@ jest.mock('../../platform/audioPlayer', () => ({
 jest.mock('../../platform/vibration', () => ({ vibrate: jest.fn() }));
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../../core/audio/recordings', () => ({ checkIfAudioAvailable: jest.fn() }));
-jest.mock('../../texts/nitnemTexts', () => ({ getNitnemText: jest.fn() }));
+jest.mock('../../texts/nitnemTexts', () => ({
+  getNitnemText: jest.fn(),
+  getNitnemForms: () => undefined,
+}));
 // Counts the drawings of each line, to see what a move of the highlight redraws.
 jest.mock('../../core/BaaniLines', () => {
   const actual = jest.requireActual('../../core/BaaniLines');
@@ -20,9 +26,9 @@ jest.mock('../../core/BaaniLines', () => {
   return {
     ...actual,
     drawn,
-    BaaniLines: (props: { baaniLine: string }) => {
-      drawn.push(props.baaniLine);
-      return actual.BaaniLines(props);
+    PauseText: (props: { form: readonly [string, string] }) => {
+      drawn.push(props.form[0]);
+      return actual.PauseText(props);
     },
   };
 });
@@ -125,6 +131,25 @@ describe('the Nitnem reader', () => {
     await progress(5.1);
     expect(familyOf(/Sat Naam/)).toBe(boldFamily);
     expect(familyOf(/Karataa Purakh/)).not.toBe(boldFamily);
+  });
+
+  it.each([
+    ['a third of the screen height above it', 900, 900 - screenHeight / 3],
+    ['the top, for a line within the first third', screenHeight / 4, 0],
+  ])('scrolls the highlighted line to %s', async (_name, top, offset) => {
+    // Blocks are measured within the column's content, its margin included.
+    const measureLayout = jest
+      .spyOn(View.prototype, 'measureLayout')
+      .mockImplementation((_relativeTo, onSuccess) => onSuccess(0, top, 360, 40));
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openReader();
+    await progress(12.4);
+    expect(measureLayout).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: offset, animated: true });
+    await progress(12.9);
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    measureLayout.mockRestore();
+    scrollTo.mockRestore();
   });
 
   it('a move of the highlight redraws only the two lines concerned', async () => {

@@ -1,5 +1,10 @@
-import { getNitnemText, type NitnemLineRecord } from '../nitnemTexts';
-import { getOtherBaaniText, type OtherBaaniLineRecord } from '../otherBaaniTexts';
+import { lineFormsOf } from '../../reading/lineForms';
+import { getNitnemForms, getNitnemText, type NitnemLineRecord } from '../nitnemTexts';
+import {
+  getOtherBaaniForms,
+  getOtherBaaniText,
+  type OtherBaaniLineRecord,
+} from '../otherBaaniTexts';
 
 type LineFields = Omit<NitnemLineRecord, 'AudioTime' | 'BaaniNameEnglish'>;
 
@@ -12,15 +17,16 @@ const LINE_FIELDS = [
   'PunjabiMeaning',
 ] as const;
 
-// key, BaaniNameEnglish, records, time of the last record (undefined: estimated from the pace)
-const NITNEM: [string, string, number, number | undefined][] = [
-  ['JapjiSahib', 'Jap Ji Sahib', 385, 1114],
-  ['JaapSahib', 'Jaap Sahib', 801, 976],
-  ['TavParsaadSavaiye', 'Tav Prasad Savaiye (Sravag Sudh)', 43, 190],
-  ['ChaupaiSahib', 'Benti Chaupai Sahib', 103, 248],
-  ['AnandSahib', 'Anand Sahib', 210, undefined],
-  ['RehraasSahib', 'Rehras Sahib (S.)', 339, undefined],
-  ['SohillaSahib', 'Sohila Sahib', 54, 288],
+// key, BaaniNameEnglish, records, time of the last record (undefined: estimated from the pace),
+// whether every record starts later than the one before (else two may share a second)
+const NITNEM: [string, string, number, number | undefined, boolean][] = [
+  ['JapjiSahib', 'Jap Ji Sahib', 385, 1114, true],
+  ['JaapSahib', 'Jaap Sahib', 801, 976, false],
+  ['TavParsaadSavaiye', 'Tav Prasad Savaiye (Sravag Sudh)', 43, 190, true],
+  ['ChaupaiSahib', 'Benti Chaupai Sahib', 103, 248, true],
+  ['AnandSahib', 'Anand Sahib', 210, undefined, false],
+  ['RehraasSahib', 'Rehras Sahib (S.)', 339, undefined, false],
+  ['SohillaSahib', 'Sohila Sahib', 54, 288, true],
 ];
 const OTHER_IDS = [30, 31];
 
@@ -84,7 +90,7 @@ describe.each(ALL_TEXTS)('the text %s', (_name, text) => {
   });
 });
 
-describe.each(NITNEM)('the Nitnem text %s', (key, name, records, lastTime) => {
+describe.each(NITNEM)('the Nitnem text %s', (key, name, records, lastTime, increasing) => {
   const text = getNitnemText(key);
 
   it('holds every key, in order, with values of their types', () => {
@@ -106,11 +112,14 @@ describe.each(NITNEM)('the Nitnem text %s', (key, name, records, lastTime) => {
     }
   });
 
-  it('starts at second 0 and never goes back in time', () => {
+  it(`starts at second 0 and ${increasing ? 'moves on at every line' : 'never goes back in time'}`, () => {
     expect(text[0].AudioTime).toBe(0);
+    // Of records sharing a second only the first is ever highlighted.
+    const shared = text.filter((line, i) => i > 0 && line.AudioTime === text[i - 1].AudioTime);
     for (let i = 1; i < text.length; i++) {
       expect(text[i].AudioTime).toBeGreaterThanOrEqual(text[i - 1].AudioTime);
     }
+    if (increasing) expect(shared.map((line) => line.LineId)).toEqual([]);
     if (lastTime !== undefined) expect(text[text.length - 1].AudioTime).toBe(lastTime);
   });
 });
@@ -130,6 +139,22 @@ describe.each(OTHER_IDS)('the built-in text of baani %i', (baaniId) => {
     expect(text[0].PunjabiLine).toContain('<>');
     expect(text[0].HindiBaani).toContain('\u0A74');
   });
+});
+
+describe.each([
+  ...NITNEM.map(([key]) => [key, getNitnemText(key), getNitnemForms(key)] as const),
+  ...OTHER_IDS.map((id) => [`baani ${id}`, otherText(id), getOtherBaaniForms(id)] as const),
+])('the generated forms of %s', (_name, text, forms) => {
+  it.each([
+    ['pu', 'pu'],
+    ['en', 'en'],
+    ['hi', 'hi'],
+  ] as const)(
+    'in %s are the lines as the app itself converts and classifies them',
+    (lang, script) => {
+      expect(forms?.[script]).toEqual(lineFormsOf(text, lang));
+    },
+  );
 });
 
 describe('the texts together', () => {
