@@ -10,6 +10,7 @@ import { en } from '../app/i18n/en';
 import { expect, test } from './support/fixtures';
 import { distDir, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 /** How the stand-in answers one request for the database; `n` counts them from 1. */
 type DatabaseAnswer = (res: http.ServerResponse, n: number) => void;
@@ -212,7 +213,7 @@ test.describe('the scripture database install', () => {
       await expect(sukhmaniSahib(page)).toBeVisible();
 
       await page.close();
-      await second.getByLabel('Back').filter({ visible: true }).click();
+      await second.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
       await second.getByText('Aasa Di Vaar', { exact: true }).click();
       await expect(second.locator('[data-testid^="line-"]').first()).toBeVisible({
         timeout: 30_000,

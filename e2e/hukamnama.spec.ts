@@ -213,7 +213,7 @@ test.describe('the daily Hukamnama', () => {
     await page.waitForTimeout(500);
     await expect(page.getByText(en.CommonLoaderText)).toBeVisible();
     await expect(page.getByTestId('hukamnama-lines')).toHaveCount(0);
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
     await expect(page.getByText(en.AjjDaHukamanamaText, { exact: true }).first()).toBeVisible();
     await expect(page.getByText(en.CommonLoaderText)).toHaveCount(0);
     expect(errors).toEqual([]);

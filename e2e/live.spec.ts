@@ -9,6 +9,7 @@ import { silentWav } from './support/silentWav';
 import { expect, test } from './support/fixtures';
 import { startAppServer, startStandIn, type Running } from './support/server';
 import { storeSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 // An hour of sound, sent faster than it plays, as a radio stream arrives. Chromium starts to play
 // such a stream only once about 256 kB have arrived, so the first part is larger.
@@ -128,7 +129,7 @@ async function openList(page: Page, language: string, title: string) {
 }
 
 async function leave(page: Page) {
-  await page.getByLabel('Back').filter({ visible: true }).click();
+  await page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
   await expect(row(page, darbarSahib)).toBeVisible();
 }
 

@@ -95,7 +95,7 @@ test('the recited line turns bold and comes into view, follows a seek, and stops
   await expect.poll(() => boldLineDepth(page), { timeout: 10_000 }).toBe(Math.round(892 / 3));
   await page.screenshot({ path: 'test-results/screens/japji-highlight-en.png' });
 
-  await page.getByLabel('Back').filter({ visible: true }).click();
+  await page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
   await expect(page.getByText('Morning Time Prayers')).toBeVisible();
   const playing = await page.evaluate(() =>
     [...document.querySelectorAll('audio')].some((audio) => !audio.paused),

@@ -4,6 +4,7 @@ import { en } from '../app/i18n/en';
 import { hi } from '../app/i18n/hi';
 import { expect, test } from './support/fixtures';
 import { storeSettings, storedSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 const scrollTop = (page: Page) =>
   page.getByTestId('baani-lines').evaluate((el) => Math.round(el.scrollTop));
@@ -28,7 +29,7 @@ test.describe('the other-baani reader', () => {
     await expect.poll(() => scrollTop(page)).toBe(4000);
     // The list reports its offset at most every 300 ms.
     await page.waitForTimeout(400);
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
     await expect
       .poll(async () => (await storedSettings(page))?.scrollPositions)
       .toEqual({ 12: 4000 });
@@ -88,7 +89,7 @@ test.describe('the page reader', () => {
     await page.getByLabel('अंग ३३').click();
     await expect(label).toHaveText('अंग ३३');
     await page.screenshot({ path: 'test-results/screens/granth-hi.png' });
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
     await expect
       .poll(async () => (await storedSettings(page))?.currentGuruGranthSahibPage)
       .toBe(32);

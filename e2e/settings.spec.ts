@@ -23,7 +23,8 @@ async function openSettings(page: Page, importLabel: string) {
   await expect(page.getByText(importLabel)).toBeVisible();
 }
 
-const back = (page: Page) => page.getByLabel('Back').filter({ visible: true }).click();
+const back = (page: Page) =>
+  page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
 
 /** The background of the nearest drawn ancestor of a text. */
 const backgroundBehind = (page: Page, text: string) =>

@@ -12,7 +12,7 @@ const savedLine = { lineId: 'WXAW', shabadId: '823' };
 
 const keyboard = (page: Page) => page.getByTestId('letter-keyboard');
 const query = (page: Page) => page.getByTestId('search-query');
-const back = (page: Page) => page.getByLabel('Back', { exact: true }).filter({ visible: true });
+const back = (page: Page) => page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true });
 
 async function openFromHome(page: Page, title: string) {
   await page.getByText(title, { exact: true }).first().click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { storeSettings, storedSettings } from './support/settings';
+import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 const lightBackgrounds = ['rgb(246, 243, 251)', 'rgb(255, 251, 255)'];
 
@@ -145,7 +146,7 @@ test.describe('home and menus', () => {
     ]);
     await expect(page.getByText('Nitnem', { exact: true }).last()).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/nitnem-en.png' });
-    await page.getByLabel('Back').click();
+    await page.getByLabel(inAnyLanguage('BackText')).click();
     await expect(page.getByText('Live Kirtan & Katha')).toBeVisible();
     await expect(page.getByText('Morning Time Prayers')).toBeHidden();
   });
@@ -184,12 +185,13 @@ test.describe('addresses and the browser history', () => {
     await expect(page.locator('[data-testid^="line-"]').first()).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveTitle('Japji Sahib');
     // The reader opened by its address sits over its menu, as one opened from the menu does.
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
     await expect(page.getByText('Morning Time Prayers')).toBeVisible();
     await expect(page).toHaveURL(/\/nitnem$/);
   });
 
-  const back = (page: Page) => page.getByLabel('Back').filter({ visible: true }).click();
+  const back = (page: Page) =>
+    page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
 
   // An address opened in a fresh tab: the screen it names, with its parameters, over its menu.
   for (const { address, shown, below } of [
@@ -217,7 +219,7 @@ test.describe('addresses and the browser history', () => {
       await storeSettings(page, { appLanguage: 'en' });
       await page.goto(address);
       await expect(page.getByText('Live Kirtan & Katha')).toBeVisible();
-      await expect(page.getByLabel('Back')).toHaveCount(0);
+      await expect(page.getByLabel(inAnyLanguage('BackText'))).toHaveCount(0);
     });
   }
 

@@ -55,7 +55,7 @@ test.describe('toasts', () => {
       await page.getByText(tables[from].AppLanguage, { exact: true }).click();
       await page.getByRole('radio', { name: tables[from][languageNames[to]] }).click();
       await expect.poll(async () => (await storedSettings(page))?.appLanguage).toBe(to);
-      await page.getByLabel('Back').filter({ visible: true }).click();
+      await page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
       expect(await emptyExportToastFamily(page, to)).toBe(families[to]);
     }
   });

@@ -1,5 +1,5 @@
 // UI text table in English, Latin script.
-// The three tables hold the same 156 keys in the same order; texts are plain.
+// The three tables hold the same 157 keys in the same order; texts are plain.
 export const en = {
   SettingsTitleText: 'Settings',
   AppName: 'Quillora',
@@ -170,6 +170,7 @@ export const en = {
   EraseLetterText: 'Erase Last Letter',
   SavePageText: 'Save Page',
   DeleteShabadText: 'Delete Shabad',
+  BackText: 'Back',
   DatabaseDownloadText: 'Downloading the scripture database',
   DatabaseRetryText: 'The scripture database could not be downloaded. Trying again…',
   DatabaseInOtherTabText:

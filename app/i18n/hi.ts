@@ -1,5 +1,5 @@
 // UI text table in Hindi, Devanagari script.
-// The three tables hold the same 156 keys in the same order; texts are plain.
+// The three tables hold the same 157 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const hi: Record<UiTextKey, string> = {
@@ -172,6 +172,7 @@ export const hi: Record<UiTextKey, string> = {
   EraseLetterText: 'आख़िरी अक्षर मिटाएँ',
   SavePageText: 'अंग संभालें',
   DeleteShabadText: 'शबद मिटाएँ',
+  BackText: 'पीछे जाएँ',
   DatabaseDownloadText: 'गुरबाणी का डेटाबेस डाउनलोड हो रहा है',
   DatabaseRetryText: 'गुरबाणी का डेटाबेस डाउनलोड नहीं हो सका। फिर से कोशिश की जा रही है…',
   DatabaseInOtherTabText:

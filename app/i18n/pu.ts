@@ -1,5 +1,5 @@
 // UI text table in Punjabi, Gurmukhi script.
-// The three tables hold the same 156 keys in the same order; texts are plain.
+// The three tables hold the same 157 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const pu: Record<UiTextKey, string> = {
@@ -172,6 +172,7 @@ export const pu: Record<UiTextKey, string> = {
   EraseLetterText: 'ਆਖ਼ਰੀ ਅੱਖਰ ਮਿਟਾਓ',
   SavePageText: 'ਅੰਗ ਸੰਭਾਲੋ',
   DeleteShabadText: 'ਸ਼ਬਦ ਮਿਟਾਓ',
+  BackText: 'ਪਿੱਛੇ ਜਾਓ',
   DatabaseDownloadText: 'ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ ਜੀ',
   DatabaseRetryText: 'ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਡਾਊਨਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕੀਤੀ ਜਾ ਰਹੀ ਹੈ…',
   DatabaseInOtherTabText:

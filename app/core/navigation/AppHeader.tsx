@@ -115,7 +115,13 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
         barStyle={settings.darkMode ? 'light-content' : 'dark-content'}
       />
       <Appbar.Header mode="small" elevated>
-        {back ? <Appbar.BackAction size={iconSize} onPress={navigation.goBack} /> : null}
+        {back ? (
+          <Appbar.BackAction
+            size={iconSize}
+            accessibilityLabel={t('BackText')}
+            onPress={navigation.goBack}
+          />
+        ) : null}
         <Appbar.Content
           title={shownTitle}
           titleStyle={{

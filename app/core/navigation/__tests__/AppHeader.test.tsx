@@ -17,6 +17,7 @@ import { LightMode } from '../../themes';
 import { AppHeader } from '../AppHeader';
 import { getPageTitle } from '../pageTitle';
 import { appEvents } from '../../../platform/events';
+import { inAnyLanguage } from '../../../__tests__/support/uiText';
 
 jest.mock('../../audio/recordings', () => ({ downloadBaaniAudio: jest.fn() }));
 const { downloadBaaniAudio } = jest.requireMock('../../audio/recordings') as {
@@ -111,13 +112,13 @@ describe('header title', () => {
 describe('header actions', () => {
   it('the first screen has no back action, a screen above it has one', async () => {
     await renderStack('Home', ['Home', 'Settings', 'AppFontSize']);
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText(inAnyLanguage('BackText'))).toBeNull();
     fireEvent.press(screen.getByLabelText(pu.SettingsTitleText));
     await act(async () => navigation.navigate('AppFontSize'));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('BackText')));
     expect(screen.getByText(pu.SettingsTitleText)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByLabelText(inAnyLanguage('BackText')));
+    expect(screen.queryByLabelText(inAnyLanguage('BackText'))).toBeNull();
   });
 
   it('shows the settings cog only once the settings route exists', async () => {
