@@ -13,7 +13,7 @@ import {
 } from '../core/helpers';
 import { useSettings } from '../core/settings/hooks';
 import { speechRecognition } from '../platform/speechRecognition';
-import { queryTitle, spokenFirstLetters, toFirstLetters } from './firstLetters';
+import { queryTitle, searchLettersOf, spokenFirstLetters } from './firstLetters';
 import { KeyboardSheet } from './KeyboardSheet';
 import { PunjabiKeyboard } from './PunjabiKeyboard';
 import { ShabadListItem } from './ShabadListItem';
@@ -57,7 +57,7 @@ export function SearchShabadsScreen() {
     if (letters === '') return;
     latestSearch.current += 1;
     const search = latestSearch.current;
-    searchShabad(toFirstLetters(letters)).then(
+    searchShabad(searchLettersOf(letters)).then(
       (found) => {
         if (search !== latestSearch.current) return;
         setNotFound(found.length === 0);

@@ -5,8 +5,14 @@ import type { SqlDatabase } from '../../platform/sqlDatabase';
 /** better-sqlite3 behind the app's access layer: failures come back as rejections, as on a device. */
 export function adaptBetterSqlite(database: Database.Database): SqlDatabase {
   return {
-    getAllAsync: async <T>(sql: string, params: (string | number)[]) =>
-      database.prepare(sql).all(...params) as T[],
+    prepareAsync: async (sql: string) => {
+      const statement = database.prepare(sql);
+      return {
+        executeAsync: async <T>(params: (string | number)[]) => ({
+          getAllAsync: async () => statement.all(...params) as T[],
+        }),
+      };
+    },
     execAsync: async (sql: string) => {
       database.exec(sql);
     },
