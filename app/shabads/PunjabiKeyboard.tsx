@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -27,9 +28,13 @@ function rowsOf(keys: readonly string[]): string[][] {
 
 /**
  * The letter grid, five keys to a row: Latin capitals in English, Gurmukhi letters otherwise
- * (labelled in Devanagari for Hindi).
+ * (labelled in Devanagari for Hindi). Drawn again only when its inputs change, not on every key.
  */
-export function PunjabiKeyboard({ onPress, onLongPress, state }: PunjabiKeyboardProps) {
+export const PunjabiKeyboard = memo(function PunjabiKeyboard({
+  onPress,
+  onLongPress,
+  state,
+}: PunjabiKeyboardProps) {
   const english = state.appLanguage === AppConstants.Texti18nEnglish;
   const hindi = state.appLanguage === AppConstants.Texti18nHindi;
   const keys = english ? englishKeywords : punjabiKeywords;
@@ -61,7 +66,7 @@ export function PunjabiKeyboard({ onPress, onLongPress, state }: PunjabiKeyboard
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 8, paddingBottom: 12 },

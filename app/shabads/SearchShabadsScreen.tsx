@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Surface, Text, useTheme } from 'react-native-paper';
@@ -16,7 +16,7 @@ import { speechRecognition } from '../platform/speechRecognition';
 import { queryTitle, searchLettersOf, spokenFirstLetters } from './firstLetters';
 import { KeyboardSheet } from './KeyboardSheet';
 import { PunjabiKeyboard } from './PunjabiKeyboard';
-import { ShabadListItem } from './ShabadListItem';
+import { ShabadListItem, useShabadRowLabels } from './ShabadListItem';
 
 const pairKey = 'ੳ/ਓ';
 const speechLocale = 'pa-Guru-IN';
@@ -30,6 +30,7 @@ export function SearchShabadsScreen() {
   const { t } = useTranslation();
   const toast = useToast();
   const { colors } = useTheme();
+  const labels = useShabadRowLabels();
   const [query, setQuery] = useState('');
   const [rows, setRows] = useState<readonly ShabadLineRow[]>([]);
   const [notFound, setNotFound] = useState(false);
@@ -73,21 +74,27 @@ export function SearchShabadsScreen() {
     latestSearch.current += 1;
   };
 
-  const addLetter = (letter: string) => {
-    const next = query + letter;
-    setQuery(next);
-    searchShabads(next);
-  };
+  // Every query that has letters is searched, as soon as it is drawn in the title: a query left
+  // empty (by the backspace, the microphone or a switch of language) is not.
+  useLayoutEffect(() => {
+    searchShabads(query);
+  }, [query, searchShabads]);
 
-  const onKeyPress = (key: string) => addLetter(key === pairKey ? 'ੳ' : key);
-  const onKeyLongPress = (key: string) => addLetter(key === pairKey ? 'ਓ' : key);
+  // Stable, so that the keyboard is not drawn again on every key.
+  const onKeyPress = useCallback(
+    (key: string) => setQuery((current) => current + (key === pairKey ? 'ੳ' : key)),
+    [],
+  );
+  const onKeyLongPress = useCallback(
+    (key: string) => setQuery((current) => current + (key === pairKey ? 'ਓ' : key)),
+    [],
+  );
 
   const deleteWord = () => {
     const next = Array.from(query).slice(0, -1).join('');
     setQuery(next);
     if (next !== '') {
       setNotFound(false);
-      searchShabads(next);
     } else {
       forgetSearches();
       setRows([]);
@@ -130,7 +137,6 @@ export function SearchShabadsScreen() {
       return;
     }
     setQuery(spoken);
-    searchShabads(spoken);
   });
 
   useEffect(() => {
@@ -203,6 +209,7 @@ export function SearchShabadsScreen() {
             row={row}
             position={index + 1}
             settings={settings}
+            labels={labels}
             onPressIn={hideKeyboard}
           />
         ))}

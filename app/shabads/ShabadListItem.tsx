@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { List } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
 import { BaaniLines } from '../core/BaaniLines';
@@ -18,39 +19,73 @@ import {
 import type { RootStackParamList } from '../core/navigation/routes';
 import type { SettingsState } from '../core/settings/settingsSlice';
 
+/** The labels of a row's description, looked up once for the whole list. */
+export interface ShabadRowLabels {
+  source: string;
+  writer: string;
+  page: string;
+}
+
+export function useShabadRowLabels(): ShabadRowLabels {
+  const { t } = useTranslation();
+  return useMemo(
+    () => ({
+      source: t('ShabadSourceText'),
+      writer: t('ShabadWriterText'),
+      page: t('AngNumberText'),
+    }),
+    [t],
+  );
+}
+
+// A list holds a few books and writers and at most some thousand pages, over and over: their
+// conversion into the interface script is done once each.
+const shownNames = new Map<string, string>();
+function nameInLanguage(text: string, settings: SettingsState): string {
+  const key = `${settings.appLanguage}\u0000${text}`;
+  let shown = shownNames.get(key);
+  if (shown === undefined) {
+    shown = getTextLanguage(text, settings);
+    shownNames.set(key, shown);
+  }
+  return shown;
+}
+
 interface ShabadListItemProps {
   row: ShabadLineRow;
   /** The row's place in the list shown, counted from 1. */
   position: number;
   settings: SettingsState;
+  labels: ShabadRowLabels;
   onPressIn?: () => void;
-  right?: ReactNode;
+  /** Shows a delete action at the row's end. */
+  onDelete?: (row: ShabadLineRow, position: number) => void;
 }
 
-/** One database line as a numbered list row with its source, writer and page; opens the shabad. */
-export function ShabadListItem({ row, position, settings, onPressIn, right }: ShabadListItemProps) {
-  const { t } = useTranslation();
+/**
+ * One database line as a numbered list row with its source, writer and page; opens the shabad.
+ * Drawn again only when its own inputs change, so that a list of 100 does not redraw on each key.
+ */
+export const ShabadListItem = memo(function ShabadListItem({
+  row,
+  position,
+  settings,
+  labels,
+  onPressIn,
+  onDelete,
+}: ShabadListItemProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { colors } = useTheme();
   const family = { fontFamily: getBoldFontFamily(), fontWeight: getBoldFontWeight() };
   const description =
-    `${t('ShabadSourceText')} : ${getTextLanguage(row.SourceName, settings)}\n` +
-    `${t('ShabadWriterText')} : ${getTextLanguage(row.WriterName, settings)}, ` +
-    `${t('AngNumberText')} : ${getTextLanguage(String(row.PageNumber), settings)}`;
+    `${labels.source} : ${nameInLanguage(row.SourceName, settings)}\n` +
+    `${labels.writer} : ${nameInLanguage(row.WriterName, settings)}, ` +
+    `${labels.page} : ${nameInLanguage(String(row.PageNumber), settings)}`;
 
   return (
-    <List.Item
+    <Pressable
       testID={`shabad-row-${row.LineId}`}
-      title={
-        <>
-          {`${getDurationLanguage(String(position), settings)}. `}
-          <BaaniLines baaniLine={getBaaniLine(row, settings)} fontWeight />
-        </>
-      }
-      titleNumberOfLines={3}
-      titleStyle={[family, { fontSize: setRespFont(20) }]}
-      description={description}
-      descriptionNumberOfLines={3}
-      descriptionStyle={[family, { fontSize: setRespFont(16) }]}
+      accessibilityRole="button"
       onPressIn={onPressIn}
       onPress={() =>
         navigation.navigate(AppConstants.TextShabadDetail, {
@@ -59,7 +94,40 @@ export function ShabadListItem({ row, position, settings, onPressIn, right }: Sh
           FirstLetters: row.FirstLetters,
         })
       }
-      right={right ? () => right : undefined}
-    />
+      style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.surfaceVariant }]}
+    >
+      <View style={styles.content}>
+        <Text
+          numberOfLines={3}
+          style={[family, { fontSize: setRespFont(20), color: colors.onSurface }]}
+        >
+          {`${getDurationLanguage(String(position), settings)}. `}
+          <BaaniLines baaniLine={getBaaniLine(row, settings)} fontWeight />
+        </Text>
+        <Text
+          numberOfLines={3}
+          style={[family, { fontSize: setRespFont(16), color: colors.onSurfaceVariant }]}
+        >
+          {description}
+        </Text>
+      </View>
+      {onDelete ? (
+        <IconButton
+          icon="delete"
+          accessibilityLabel="delete"
+          iconColor={colors.error}
+          size={setRespFont(18)}
+          style={styles.delete}
+          onPress={() => onDelete(row, position)}
+        />
+      ) : null}
+    </Pressable>
   );
-}
+});
+
+// The measures of a two-line Material list item.
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24 },
+  content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', paddingLeft: 16 },
+  delete: { alignSelf: 'center', marginLeft: 16, marginVertical: 0 },
+});
