@@ -10,7 +10,7 @@ import { Loader } from '../core/Loader';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { removeShabad, type SavedShabad } from '../core/settings/settingsSlice';
 import type { RootState } from '../core/settings/store';
-import { ShabadListItem, useShabadRowLabels } from './ShabadListItem';
+import { ShabadListItem, useShabadRowLook } from './ShabadListItem';
 
 /**
  * The first line of every saved entry, in page order (lines of one page in the order they were
@@ -44,7 +44,7 @@ export function OfflineShabadsScreen() {
   const store = useStore<RootState>();
   const { colors } = useTheme();
   const { t } = useTranslation();
-  const labels = useShabadRowLabels();
+  const look = useShabadRowLook();
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<readonly ShabadLineRow[]>([]);
 
@@ -95,7 +95,7 @@ export function OfflineShabadsScreen() {
             row={item}
             position={index + 1}
             settings={settings}
-            labels={labels}
+            look={look}
             onDelete={deleteShabad}
           />
         ) : null

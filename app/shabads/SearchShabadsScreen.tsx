@@ -16,7 +16,7 @@ import { speechRecognition } from '../platform/speechRecognition';
 import { queryTitle, searchLettersOf, spokenFirstLetters } from './firstLetters';
 import { KeyboardSheet } from './KeyboardSheet';
 import { PunjabiKeyboard } from './PunjabiKeyboard';
-import { ShabadListItem, useShabadRowLabels } from './ShabadListItem';
+import { ShabadListItem, useShabadRowLook } from './ShabadListItem';
 
 const pairKey = 'ੳ/ਓ';
 const speechLocale = 'pa-Guru-IN';
@@ -30,7 +30,7 @@ export function SearchShabadsScreen() {
   const { t } = useTranslation();
   const toast = useToast();
   const { colors } = useTheme();
-  const labels = useShabadRowLabels();
+  const look = useShabadRowLook();
   const [query, setQuery] = useState('');
   const [rows, setRows] = useState<readonly ShabadLineRow[]>([]);
   const [notFound, setNotFound] = useState(false);
@@ -50,8 +50,12 @@ export function SearchShabadsScreen() {
     setRows([]);
   }
 
-  useEffect(() => {
+  // The query as last set, for the handlers, which stay the same from one draw to the next so that
+  // the keyboard is not drawn again on every key.
+  const queryNow = useRef('');
+  useLayoutEffect(() => {
     latestSearch.current += 1;
+    queryNow.current = '';
   }, [appLanguage]);
 
   const searchShabads = useCallback((letters: string) => {
@@ -74,36 +78,39 @@ export function SearchShabadsScreen() {
     latestSearch.current += 1;
   };
 
-  // Every query that has letters is searched, as soon as it is drawn in the title: a query left
-  // empty (by the backspace, the microphone or a switch of language) is not.
-  useLayoutEffect(() => {
-    searchShabads(query);
-  }, [query, searchShabads]);
+  // The search goes out before the screen draws the new title, so that the two overlap.
+  const changeQuery = useCallback(
+    (next: string) => {
+      queryNow.current = next;
+      setQuery(next);
+      searchShabads(next);
+    },
+    [searchShabads],
+  );
 
-  // Stable, so that the keyboard is not drawn again on every key.
   const onKeyPress = useCallback(
-    (key: string) => setQuery((current) => current + (key === pairKey ? 'ੳ' : key)),
-    [],
+    (key: string) => changeQuery(queryNow.current + (key === pairKey ? 'ੳ' : key)),
+    [changeQuery],
   );
   const onKeyLongPress = useCallback(
-    (key: string) => setQuery((current) => current + (key === pairKey ? 'ਓ' : key)),
-    [],
+    (key: string) => changeQuery(queryNow.current + (key === pairKey ? 'ਓ' : key)),
+    [changeQuery],
   );
 
   const deleteWord = () => {
-    const next = Array.from(query).slice(0, -1).join('');
-    setQuery(next);
+    const next = Array.from(queryNow.current).slice(0, -1).join('');
     if (next !== '') {
       setNotFound(false);
     } else {
       forgetSearches();
       setRows([]);
     }
+    changeQuery(next);
   };
 
   const longPressDeleteWord = () => {
     forgetSearches();
-    setQuery('');
+    changeQuery('');
     setRows([]);
     setNotFound(false);
   };
@@ -113,7 +120,7 @@ export function SearchShabadsScreen() {
 
   const voiceStart = () => {
     forgetSearches();
-    setQuery('');
+    changeQuery('');
     setKeyboardOpen(false);
     setListening(true);
     speechRecognition.start(speechLocale).catch(() => {
@@ -136,7 +143,7 @@ export function SearchShabadsScreen() {
       toast.show(t('TextToSearchLength'), { type: 'success' });
       return;
     }
-    setQuery(spoken);
+    changeQuery(spoken);
   });
 
   useEffect(() => {
@@ -209,7 +216,7 @@ export function SearchShabadsScreen() {
             row={row}
             position={index + 1}
             settings={settings}
-            labels={labels}
+            look={look}
             onPressIn={hideKeyboard}
           />
         ))}

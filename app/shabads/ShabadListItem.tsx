@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
@@ -19,23 +19,36 @@ import {
 import type { RootStackParamList } from '../core/navigation/routes';
 import type { SettingsState } from '../core/settings/settingsSlice';
 
-/** The labels of a row's description, looked up once for the whole list. */
-export interface ShabadRowLabels {
+/**
+ * The labels and text styles of the rows, made once for the whole list: style objects that stay
+ * the same are resolved once, not again for every row.
+ */
+export interface ShabadRowLook {
   source: string;
   writer: string;
   page: string;
+  title: TextStyle;
+  description: TextStyle;
+  pressed: ViewStyle;
+  deleteColor: string;
 }
 
-export function useShabadRowLabels(): ShabadRowLabels {
+export function useShabadRowLook(): ShabadRowLook {
   const { t } = useTranslation();
-  return useMemo(
-    () => ({
+  const { colors } = useTheme();
+  const fontFamily = getBoldFontFamily();
+  return useMemo(() => {
+    const family = { fontFamily, fontWeight: getBoldFontWeight() };
+    return {
       source: t('ShabadSourceText'),
       writer: t('ShabadWriterText'),
       page: t('AngNumberText'),
-    }),
-    [t],
-  );
+      title: { ...family, fontSize: setRespFont(20), color: colors.onSurface },
+      description: { ...family, fontSize: setRespFont(16), color: colors.onSurfaceVariant },
+      pressed: { backgroundColor: colors.surfaceVariant },
+      deleteColor: colors.error,
+    };
+  }, [t, colors, fontFamily]);
 }
 
 // A list holds a few books and writers and at most some thousand pages, over and over: their
@@ -56,7 +69,7 @@ interface ShabadListItemProps {
   /** The row's place in the list shown, counted from 1. */
   position: number;
   settings: SettingsState;
-  labels: ShabadRowLabels;
+  look: ShabadRowLook;
   onPressIn?: () => void;
   /** Shows a delete action at the row's end. */
   onDelete?: (row: ShabadLineRow, position: number) => void;
@@ -70,17 +83,15 @@ export const ShabadListItem = memo(function ShabadListItem({
   row,
   position,
   settings,
-  labels,
+  look,
   onPressIn,
   onDelete,
 }: ShabadListItemProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { colors } = useTheme();
-  const family = { fontFamily: getBoldFontFamily(), fontWeight: getBoldFontWeight() };
   const description =
-    `${labels.source} : ${nameInLanguage(row.SourceName, settings)}\n` +
-    `${labels.writer} : ${nameInLanguage(row.WriterName, settings)}, ` +
-    `${labels.page} : ${nameInLanguage(String(row.PageNumber), settings)}`;
+    `${look.source} : ${nameInLanguage(row.SourceName, settings)}\n` +
+    `${look.writer} : ${nameInLanguage(row.WriterName, settings)}, ` +
+    `${look.page} : ${nameInLanguage(String(row.PageNumber), settings)}`;
 
   return (
     <Pressable
@@ -94,20 +105,14 @@ export const ShabadListItem = memo(function ShabadListItem({
           FirstLetters: row.FirstLetters,
         })
       }
-      style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.surfaceVariant }]}
+      style={({ pressed }) => [styles.item, pressed && look.pressed]}
     >
       <View style={styles.content}>
-        <Text
-          numberOfLines={3}
-          style={[family, { fontSize: setRespFont(20), color: colors.onSurface }]}
-        >
+        <Text numberOfLines={3} style={look.title}>
           {`${getDurationLanguage(String(position), settings)}. `}
           <BaaniLines baaniLine={getBaaniLine(row, settings)} fontWeight />
         </Text>
-        <Text
-          numberOfLines={3}
-          style={[family, { fontSize: setRespFont(16), color: colors.onSurfaceVariant }]}
-        >
+        <Text numberOfLines={3} style={look.description}>
           {description}
         </Text>
       </View>
@@ -115,7 +120,7 @@ export const ShabadListItem = memo(function ShabadListItem({
         <IconButton
           icon="delete"
           accessibilityLabel="delete"
-          iconColor={colors.error}
+          iconColor={look.deleteColor}
           size={setRespFont(18)}
           style={styles.delete}
           onPress={() => onDelete(row, position)}
