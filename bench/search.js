@@ -27,6 +27,8 @@ const KEYS = [
 
 /** @typedef {import('./support.js').BenchGlobals} BenchGlobals */
 
+/** @type {typeof import('../app/i18n/pu')} */
+const { pu } = require('../app/i18n/pu');
 /** @type {typeof import('../app/core/scriptureDatabase')} */
 const { createScriptureDatabase } = require('../app/core/scriptureDatabase');
 /** @type {typeof import('../app/core/__tests__/betterSqlite')} */
@@ -103,7 +105,7 @@ async function main() {
   const app = await openApp({ appLanguage: 'pu' });
   const { page } = app;
   try {
-    await page.getByText('ਸ਼ਬਦ ਖੋਜੋ', { exact: false }).first().click();
+    await page.getByText(pu.SearchShabadsText, { exact: true }).first().click();
     const keyboard = page.getByTestId('letter-keyboard');
     await keyboard.waitFor();
     const key = (/** @type {string} */ label) => keyboard.getByText(label, { exact: true });

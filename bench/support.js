@@ -38,10 +38,12 @@ function median(values) {
 const fmt = (ms) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
 /**
- * Serves dist/ and opens a phone-sized page of it, with `settings` as the stored settings record.
+ * Serves dist/ and opens a phone-sized page of it, with `settings` as the stored settings record;
+ * `initScript` runs in the page before its own code.
  * @param {Record<string, unknown>} settings
+ * @param {() => void} [initScript]
  */
-async function openApp(settings) {
+async function openApp(settings, initScript) {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     fail(`no web build in ${DIST}: run npm run build:web first.`);
   }
@@ -67,6 +69,7 @@ async function openApp(settings) {
     window.localStorage.setItem('quillora_official', value);
   }, record);
   await context.addInitScript(pageScript);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   const cdp = await context.newCDPSession(page);

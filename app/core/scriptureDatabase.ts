@@ -62,9 +62,13 @@ export interface ScriptureDatabase {
   searchShabad(letters: readonly SearchLetter[]): Promise<ShabadLineInOrder[]>;
   /**
    * The first line (that `fetchShabad` gives) of every saved entry that names one, in page order;
-   * lines of one page in the order of `entries`. One statement for the whole list.
+   * lines of one page in the order of `entries`. One statement for the whole list, or for the
+   * part of it that `part` picks: `limit` lines (all when absent) after the first `offset`.
    */
-  fetchSavedShabads(entries: readonly SavedShabad[]): Promise<ShabadLineInOrder[]>;
+  fetchSavedShabads(
+    entries: readonly SavedShabad[],
+    part?: { offset: number; limit?: number },
+  ): Promise<ShabadLineInOrder[]>;
 }
 
 const transliterations = `
@@ -140,26 +144,39 @@ ORDER BY OrderBy
 LIMIT 100`,
 
   // The entries come as one JSON array of [shabadId, lineId] pairs: a list of any length in one
-  // statement. Their values compare as bound parameters would.
+  // statement. Their values compare as bound parameters would. A saved line names its own id,
+  // found at once through the unique index; only an id that names no line exactly (an old import)
+  // is matched as a pattern over its shabad. With ids of one length, as the database's are, the
+  // two give the same line. The whole list is put in page order before the texts are read, so
+  // that a part of it costs the texts of that part only.
   fetchSavedShabads: `WITH saved AS (
   SELECT key AS position, json_extract(value, '$[0]') AS shabad_id, json_extract(value, '$[1]') AS line_id
   FROM json_each(?)
 ), firsts AS (
-  SELECT saved.position, min(lines.order_id) AS order_id
+  SELECT saved.position, coalesce(
+    (SELECT lines.order_id FROM lines
+      WHERE lines.id = saved.line_id AND lines.shabad_id = saved.shabad_id),
+    (SELECT min(lines.order_id) FROM lines
+      WHERE lines.shabad_id = saved.shabad_id AND lines.id LIKE '%' || saved.line_id || '%')
+  ) AS order_id
   FROM saved
-    JOIN lines ON lines.shabad_id = saved.shabad_id AND lines.id LIKE '%' || saved.line_id || '%'
+), part AS (
+  SELECT firsts.position, lines.order_id, lines.source_page
+  FROM firsts
+    JOIN lines ON lines.order_id = firsts.order_id
     JOIN shabads ON lines.shabad_id = shabads.id
     JOIN sources ON shabads.source_id = sources.id
     JOIN writers ON shabads.writer_id = writers.id
-  GROUP BY saved.position
+  ORDER BY lines.source_page, firsts.position
+  LIMIT ? OFFSET ?
 )
 SELECT ${shabadLine}, lines.order_id AS OrderBy, ${names}, ${transliterations}
-FROM firsts
-  JOIN lines ON lines.order_id = firsts.order_id
+FROM part
+  JOIN lines ON lines.order_id = part.order_id
   JOIN shabads ON lines.shabad_id = shabads.id
   JOIN sources ON shabads.source_id = sources.id
   JOIN writers ON shabads.writer_id = writers.id
-ORDER BY PageNumber, firsts.position`,
+ORDER BY part.source_page, part.position`,
 };
 
 /** A GLOB pattern that finds `letters` anywhere; GLOB's own wildcards in them stand for themselves. */
@@ -210,11 +227,12 @@ export function createScriptureDatabase(open: () => Promise<SqlDatabase>): Scrip
 
     searchShabad: (letters) => all(scriptureQueries.searchShabad, [firstLettersPattern(letters)]),
 
-    async fetchSavedShabads(entries) {
+    async fetchSavedShabads(entries, { offset, limit } = { offset: 0 }) {
       if (entries.length === 0) return [];
       // An entry broken by an old import holds no ids, so it finds nothing.
       const pairs = entries.map((entry) => [entry?.shabadId ?? null, entry?.lineId ?? null]);
-      return all(scriptureQueries.fetchSavedShabads, [JSON.stringify(pairs)]);
+      // SQLite reads a negative limit as none.
+      return all(scriptureQueries.fetchSavedShabads, [JSON.stringify(pairs), limit ?? -1, offset]);
     },
   };
 }

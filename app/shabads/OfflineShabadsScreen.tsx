@@ -12,14 +12,24 @@ import { removeShabad, type SavedShabad } from '../core/settings/settingsSlice';
 import type { RootState } from '../core/settings/store';
 import { ShabadListItem, useShabadRowLook } from './ShabadListItem';
 
+// More than one screen holds: a long list shows these while the rest is read.
+const firstPart = 40;
+
 /**
  * The first line of every saved entry, in page order (lines of one page in the order they were
- * saved), fetched for the whole list at once. An entry that names no line the database holds has
- * nothing to show and is left out; it stays saved. A failed query shows nothing found.
+ * saved), handed to `show` as it arrives: the first screenful at once, then the rest. An entry
+ * that names no line the database holds has nothing to show and is left out; it stays saved. A
+ * failed query shows nothing more.
  */
-export async function getShabadsList(saved: readonly SavedShabad[]): Promise<ShabadLineRow[]> {
-  if (saved.length === 0) return [];
-  return fetchSavedShabads(saved).catch(() => []);
+export async function getShabadsList(
+  saved: readonly SavedShabad[],
+  show: (rows: ShabadLineRow[]) => void,
+): Promise<void> {
+  const read = (part: { offset: number; limit?: number }) =>
+    saved.length === 0 ? Promise.resolve([]) : fetchSavedShabads(saved, part).catch(() => []);
+  const first = await read({ offset: 0, limit: firstPart });
+  show(first);
+  if (first.length === firstPart) show(await read({ offset: firstPart }));
 }
 
 /** One key per line and shabad id, their types included: "1" and 1 are different ids. */
@@ -50,9 +60,9 @@ export function OfflineShabadsScreen() {
 
   useEffect(() => {
     let open = true;
-    void getShabadsList(store.getState().settings.savedShabads).then((loaded) => {
+    void getShabadsList(store.getState().settings.savedShabads, (part) => {
       if (!open) return;
-      setRows(loaded);
+      setRows((current) => [...current, ...part]);
       setLoading(false);
     });
     return () => {

@@ -145,6 +145,19 @@ describeInstalled(
         expect(pages).toEqual([...pages].sort((a, b) => a - b));
       });
 
+      it('gives the list in parts that join up to the whole', async () => {
+        const entries = sample(500, 97);
+        const whole = await db.fetchSavedShabads(entries);
+        const parts = await Promise.all([
+          db.fetchSavedShabads(entries, { offset: 0, limit: 30 }),
+          db.fetchSavedShabads(entries, { offset: 30, limit: 300 }),
+          db.fetchSavedShabads(entries, { offset: 330 }),
+          db.fetchSavedShabads(entries, { offset: 500 }),
+        ]);
+        expect(parts.map((part) => part.length)).toEqual([30, 300, 170, 0]);
+        expect(parts.flat()).toEqual(whole);
+      });
+
       it('sends nothing for an empty list', async () => {
         expect(await db.fetchSavedShabads([])).toEqual([]);
         expect(sent).toEqual([]);

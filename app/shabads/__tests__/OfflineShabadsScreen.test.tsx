@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { SavedShabad } from '../../core/settings/settingsSlice';
 import { addShabad, removeShabad, removeShabads } from '../../core/settings/settingsSlice';
@@ -22,15 +23,17 @@ const { fetchSavedShabads, fetchShabadById } = jest.requireMock('../../core/data
  * comes back in page order, lines of one page in the order saved.
  */
 function databaseWithPages(pages: Record<string, number>) {
-  fetchSavedShabads.mockImplementation(async (entries: SavedShabad[]) =>
-    entries
-      .flatMap(({ lineId, shabadId }) => {
-        const n = Number(String(lineId).slice(1));
-        return shabadId === `S${n}` && lineId in pages
-          ? [shabadRow(n, { PageNumber: pages[lineId] })]
-          : [];
-      })
-      .sort((a, b) => a.PageNumber - b.PageNumber),
+  fetchSavedShabads.mockImplementation(
+    async (entries: SavedShabad[], { offset, limit }: { offset: number; limit?: number }) =>
+      entries
+        .flatMap(({ lineId, shabadId }) => {
+          const n = Number(String(lineId).slice(1));
+          return shabadId === `S${n}` && lineId in pages
+            ? [shabadRow(n, { PageNumber: pages[lineId] })]
+            : [];
+        })
+        .sort((a, b) => a.PageNumber - b.PageNumber)
+        .slice(offset, limit === undefined ? undefined : offset + limit),
   );
 }
 
@@ -62,7 +65,25 @@ it('lists the rows of the saved lines numbered in the order the database gives t
   await open([entry(3), entry(2), entry(1)]);
   await loaded();
   expect(shownRows()).toEqual(['1. L2', '2. L3', '3. L1']);
-  expect(fetchSavedShabads.mock.calls).toEqual([[[entry(3), entry(2), entry(1)]]]);
+  expect(fetchSavedShabads.mock.calls).toEqual([
+    [[entry(3), entry(2), entry(1)], { offset: 0, limit: 40 }],
+  ]);
+});
+
+it('shows the first screenful of a long list at once, then the rest after it', async () => {
+  const entries = Array.from({ length: 45 }, (_, i) => entry(i + 1));
+  databaseWithPages(Object.fromEntries(entries.map(({ lineId }, i) => [lineId, i + 1])));
+  const rest = deferred<unknown[]>();
+  const answer = fetchSavedShabads.getMockImplementation();
+  fetchSavedShabads.mockImplementationOnce(answer!).mockReturnValueOnce(rest.promise);
+  await open(entries);
+  await loaded();
+  const listed = () => screen.UNSAFE_getByType(FlatList).props.data.length;
+  expect(shownRows()[0]).toBe('1. L1');
+  expect(listed()).toBe(40);
+  expect(fetchSavedShabads.mock.calls.at(-1)?.[1]).toEqual({ offset: 40 });
+  await act(async () => rest.resolve(await answer!(entries, { offset: 40 })));
+  expect(listed()).toBe(45);
 });
 
 it('asks for the whole list at once and shows the busy view until it answers', async () => {
