@@ -12,24 +12,29 @@ import { removeShabad, type SavedShabad } from '../core/settings/settingsSlice';
 import type { RootState } from '../core/settings/store';
 import { ShabadListItem, useShabadRowLook } from './ShabadListItem';
 
-// More than one screen holds: a long list shows these while the rest is read.
+// More than one screen holds: a long list shows these at once, then parts growing by this factor,
+// so that the rows below come soon and the rest of a list of thousands follows in a few reads.
 const firstPart = 40;
+const partGrowth = 25;
 
 /**
  * The first line of every saved entry, in page order (lines of one page in the order they were
- * saved), handed to `show` as it arrives: the first screenful at once, then the rest. An entry
- * that names no line the database holds has nothing to show and is left out; it stays saved. A
- * failed query shows nothing more.
+ * saved), handed to `show` part after part as they arrive. An entry that names no line the
+ * database holds has nothing to show and is left out; it stays saved. A failed query shows
+ * nothing more.
  */
 export async function getShabadsList(
   saved: readonly SavedShabad[],
   show: (rows: ShabadLineRow[]) => void,
 ): Promise<void> {
-  const read = (part: { offset: number; limit?: number }) =>
-    saved.length === 0 ? Promise.resolve([]) : fetchSavedShabads(saved, part).catch(() => []);
-  const first = await read({ offset: 0, limit: firstPart });
-  show(first);
-  if (first.length === firstPart) show(await read({ offset: firstPart }));
+  let offset = 0;
+  for (let limit = firstPart; ; limit *= partGrowth) {
+    const rows =
+      saved.length === 0 ? [] : await fetchSavedShabads(saved, { offset, limit }).catch(() => []);
+    show(rows);
+    if (rows.length < limit) return;
+    offset += limit;
+  }
 }
 
 /** One key per line and shabad id, their types included: "1" and 1 are different ids. */

@@ -81,8 +81,8 @@ it('shows the first screenful of a long list at once, then the rest after it', a
   const listed = () => screen.UNSAFE_getByType(FlatList).props.data.length;
   expect(shownRows()[0]).toBe('1. L1');
   expect(listed()).toBe(40);
-  expect(fetchSavedShabads.mock.calls.at(-1)?.[1]).toEqual({ offset: 40 });
-  await act(async () => rest.resolve(await answer!(entries, { offset: 40 })));
+  expect(fetchSavedShabads.mock.calls.at(-1)?.[1]).toEqual({ offset: 40, limit: 1000 });
+  await act(async () => rest.resolve(await answer!(entries, { offset: 40, limit: 1000 })));
   expect(listed()).toBe(45);
 });
 
