@@ -80,10 +80,18 @@ const READS = [
     ([label, letters]) =>
       /** @type {[string, (db: ScriptureDatabase) => Promise<unknown[]>]} */ ([
         `searchShabad ${label} "${letters}"`,
-        (db) => db.searchShabad(letters),
+        (db) => db.searchShabad(exactly(letters)),
       ]),
   ),
 ];
+
+/**
+ * Letters of a search that match exactly, as the Gurmukhi keys give them.
+ * @param {string} text
+ */
+function exactly(text) {
+  return Array.from(text, (char) => ({ text: char, anyCase: false }));
+}
 
 /** @param {number[]} values */
 function median(values) {
@@ -131,10 +139,15 @@ async function benchNode() {
   await adapter.execAsync(openingPragmas);
   /** @type {SqlDatabase} */
   const recording = {
-    getAllAsync(sql, params) {
-      sent.sql = sql;
-      sent.params = params;
-      return adapter.getAllAsync(sql, params);
+    async prepareAsync(sql) {
+      const statement = await adapter.prepareAsync(sql);
+      return {
+        executeAsync(params) {
+          sent.sql = sql;
+          sent.params = params;
+          return statement.executeAsync(params);
+        },
+      };
     },
     execAsync: (sql) => adapter.execAsync(sql),
   };
@@ -168,7 +181,7 @@ async function benchNode() {
     );
   }
   log(
-    "(module: the app's code, one prepare per call as on a device; direct: statement prepared once)",
+    "(module: the app's code, its statements prepared once per connection; direct: the same statement prepared once)",
   );
   direct.close();
 }
@@ -319,7 +332,9 @@ async function benchBrowser() {
           let rows = 0;
           for (let i = 0; i < 23; i += 1) {
             const t = performance.now();
-            rows = (await db.searchShabad(letters)).length;
+            rows = (
+              await db.searchShabad(Array.from(letters, (text) => ({ text, anyCase: false })))
+            ).length;
             if (i >= 3) times.push(performance.now() - t);
           }
           times.sort((a, b) => a - b);
@@ -339,7 +354,7 @@ async function benchBrowser() {
           const { bench, database } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
           const db = bench.createScriptureDatabase(async () => database);
           const t = performance.now();
-          await db.searchShabad(letters);
+          await db.searchShabad(Array.from(letters, (text) => ({ text, anyCase: false })));
           return performance.now() - t;
         },
         SEARCHES[SEARCHES.length - 1][1],

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 
 import { en } from '../app/i18n/en';
 import { hi } from '../app/i18n/hi';
@@ -22,6 +24,23 @@ async function type(page: Page, keys: string[]) {
   for (const key of keys) {
     await keyboard(page).getByText(key, { exact: true }).click();
   }
+}
+
+/** The installed database, to check what the app shows against. */
+const database = new Database(path.resolve(__dirname, '..', 'data', 'qlr'), { readonly: true });
+const joined = `FROM lines
+  JOIN shabads ON lines.shabad_id = shabads.id
+  JOIN sources ON shabads.source_id = sources.id
+  JOIN writers ON shabads.writer_id = writers.id`;
+
+/** The line ids of the rows shown, in order. */
+async function shownLineIds(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="shabad-row-"]').evaluateAll((rows) =>
+    rows
+      .map((row) => row.getAttribute('data-testid') ?? '')
+      .filter((id) => /^shabad-row-[^-]+$/.test(id))
+      .map((id) => id.slice('shabad-row-'.length)),
+  );
 }
 
 /** The top of an element relative to the top of the scrolling list that holds it. */
@@ -128,6 +147,77 @@ test.describe('shabad search, detail and saved list', () => {
     await expect(page.getByText(`${hi.SavedShabadsText} : १`)).toBeVisible();
     await expect(page.getByTestId(`shabad-row-${savedLine.lineId}`)).toContainText('१. से मुकतु');
     await page.screenshot({ path: 'test-results/screens/shabads-saved-hi.png' });
+  });
+
+  test.describe('first letters match exactly from the Gurmukhi keys, in either case from Latin', () => {
+    // ਖਖਖ finds 72 lines, where either case would give 2032: only 2 of the first 100 rows so
+    // found begin ਖ ਖ ਖ. Hindi types Gurmukhi letters through Devanagari keys.
+    const cases: [language: string, keys: string[], letters: string, anyCase: boolean][] = [
+      ['pu', ['ਖ', 'ਖ', 'ਖ'], 'KKK', false],
+      ['pu', ['ਘ', 'ਗ', 'ਘ'], 'GgG', false],
+      ['hi', ['थ', 'थ'], 'QQ', false],
+      ['en', ['K', 'K', 'K'], 'KKK', true],
+    ];
+    for (const [language, keys, letters, anyCase] of cases) {
+      test(`${language}: ${keys.join('')} lists the lines whose first letters hold ${letters}`, async ({
+        page,
+      }) => {
+        const where = anyCase ? 'lines.first_letters LIKE ?' : 'instr(lines.first_letters, ?) > 0';
+        const param = anyCase ? `%${letters}%` : letters;
+        const { count } = database
+          .prepare(`SELECT count(*) AS count ${joined} WHERE ${where}`)
+          .get(param) as { count: number };
+        const earliest = database
+          .prepare(
+            `SELECT lines.id AS id ${joined} WHERE ${where} ORDER BY lines.order_id LIMIT 100`,
+          )
+          .all(param)
+          .map((row) => (row as { id: string }).id);
+        const title = {
+          pu: pu.SearchShabadsText,
+          hi: hi.SearchShabadsText,
+          en: en.SearchShabadsText,
+        };
+
+        await storeSettings(page, { appLanguage: language });
+        await page.goto('/');
+        await openFromHome(page, title[language as keyof typeof title]);
+        await expect(keyboard(page)).toBeVisible({ timeout: 30_000 });
+        await type(page, keys);
+        await expect.poll(() => shownLineIds(page), { timeout: 20_000 }).toEqual(earliest);
+
+        const shown = await shownLineIds(page);
+        expect(shown).toHaveLength(Math.min(100, count));
+        const firstLetters = database.prepare('SELECT first_letters AS f FROM lines WHERE id = ?');
+        for (const id of shown) {
+          const { f } = firstLetters.get(id) as { f: string };
+          expect(anyCase ? f.toLowerCase() : f).toContain(
+            anyCase ? letters.toLowerCase() : letters,
+          );
+        }
+      });
+    }
+  });
+
+  test('a saved list of 20,000 lines shows its first rows in page order', async ({ page }) => {
+    const saved = database
+      .prepare(
+        `SELECT lines.id AS lineId, lines.shabad_id AS shabadId, lines.source_page AS page
+         FROM lines WHERE lines.order_id % 7 = 0 LIMIT 20000`,
+      )
+      .all() as { lineId: string; shabadId: string; page: number }[];
+    // Each entry names a line of its own shabad, so its first row is that line.
+    const expected = [...saved].sort((a, b) => a.page - b.page).slice(0, 3);
+    await storeSettings(page, {
+      savedShabads: saved.map(({ lineId, shabadId }) => ({ lineId, shabadId })),
+    });
+    await page.goto('/');
+    await openFromHome(page, pu.SavedShabadsText);
+    await expect(page.getByText(`${pu.SavedShabadsText} : ੨੦੦੦੦`)).toBeVisible({ timeout: 30_000 });
+    await expect
+      .poll(async () => (await shownLineIds(page)).slice(0, 3), { timeout: 30_000 })
+      .toEqual(expected.map((entry) => entry.lineId));
+    await expect(page.getByTestId(`shabad-row-${expected[0].lineId}`)).toContainText(/^੧\. /);
   });
 
   test('where the browser cannot recognise speech, the microphone goes idle and away', async ({

@@ -10,6 +10,7 @@ export const {
   fetchBaaniById,
   fetchGranthBaani,
   fetchHukamnamaById,
+  fetchSavedShabads,
   fetchShabad,
   fetchShabadById,
   searchShabad,

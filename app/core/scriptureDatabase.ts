@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../platform/sqlDatabase';
+import { preparedQueries, type SqlDatabase, type SqlParams } from '../platform/sqlDatabase';
 import type { SavedShabad } from './settings/settingsSlice';
 
 /** A scripture line as every reader shows it; a missing text is null. */
@@ -40,6 +40,16 @@ export interface ShabadLineInOrder extends ShabadLineRow {
   OrderBy: number;
 }
 
+/**
+ * One letter of a first-letter search, in the legacy encoding of the first letters. The encoding
+ * tells Gurmukhi letters apart by ASCII case, so a letter matches exactly unless `anyCase` lets it
+ * match in either case (a Latin key stands for both letters of its case pair).
+ */
+export interface SearchLetter {
+  text: string;
+  anyCase: boolean;
+}
+
 export interface ScriptureDatabase {
   fetchBaaniById(baaniId: number): Promise<BaaniLineRow[]>;
   fetchGranthBaani(granthId: number, page: number): Promise<LineRecord[]>;
@@ -48,8 +58,17 @@ export interface ScriptureDatabase {
   /** At most 100 lines of the shabad whose id contains `lineId` ("%" and "_" act as wildcards). */
   fetchShabad(entry: SavedShabad): Promise<ShabadLineInOrder[]>;
   fetchShabadById(shabadId: SavedShabad['shabadId']): Promise<ShabadLineWithMeanings[]>;
-  /** The 100 earliest lines whose first letters contain `letters`, ASCII case ignored. */
-  searchShabad(letters: string): Promise<ShabadLineInOrder[]>;
+  /** The 100 earliest lines whose first letters hold `letters` one after another. */
+  searchShabad(letters: readonly SearchLetter[]): Promise<ShabadLineInOrder[]>;
+  /**
+   * The first line (that `fetchShabad` gives) of every saved entry that names one, in page order;
+   * lines of one page in the order of `entries`. One statement for the whole list, or for the
+   * part of it that `part` picks: `limit` lines (all when absent) after the first `offset`.
+   */
+  fetchSavedShabads(
+    entries: readonly SavedShabad[],
+    part?: { offset: number; limit?: number },
+  ): Promise<ShabadLineInOrder[]>;
 }
 
 const transliterations = `
@@ -118,28 +137,75 @@ LIMIT 100`,
 WHERE lines.shabad_id = ?
 ORDER BY lines.order_id`,
 
+  // GLOB, unlike LIKE, tells the two cases of an ASCII letter apart.
   searchShabad: `${inOrder}
-WHERE lines.first_letters LIKE ?
+WHERE lines.first_letters GLOB ?
 ORDER BY OrderBy
 LIMIT 100`,
+
+  // The entries come as one JSON array of [shabadId, lineId] pairs: a list of any length in one
+  // statement. Their values compare as bound parameters would. A saved line names its own id,
+  // found at once through the unique index; only an id that names no line exactly (an old import)
+  // is matched as a pattern over its shabad. With ids of one length, as the database's are, the
+  // two give the same line. The whole list is put in page order before the texts are read, so
+  // that a part of it costs the texts of that part only.
+  fetchSavedShabads: `WITH saved AS (
+  SELECT key AS position, json_extract(value, '$[0]') AS shabad_id, json_extract(value, '$[1]') AS line_id
+  FROM json_each(?)
+), firsts AS (
+  SELECT saved.position, coalesce(
+    (SELECT lines.order_id FROM lines
+      WHERE lines.id = saved.line_id AND lines.shabad_id = saved.shabad_id),
+    (SELECT min(lines.order_id) FROM lines
+      WHERE lines.shabad_id = saved.shabad_id AND lines.id LIKE '%' || saved.line_id || '%')
+  ) AS order_id
+  FROM saved
+), part AS (
+  SELECT firsts.position, lines.order_id, lines.source_page
+  FROM firsts
+    JOIN lines ON lines.order_id = firsts.order_id
+    JOIN shabads ON lines.shabad_id = shabads.id
+    JOIN sources ON shabads.source_id = sources.id
+    JOIN writers ON shabads.writer_id = writers.id
+  ORDER BY lines.source_page, firsts.position
+  LIMIT ? OFFSET ?
+)
+SELECT ${shabadLine}, lines.order_id AS OrderBy, ${names}, ${transliterations}
+FROM part
+  JOIN lines ON lines.order_id = part.order_id
+  JOIN shabads ON lines.shabad_id = shabads.id
+  JOIN sources ON shabads.source_id = sources.id
+  JOIN writers ON shabads.writer_id = writers.id
+ORDER BY part.source_page, part.position`,
 };
+
+/** A GLOB pattern that finds `letters` anywhere; GLOB's own wildcards in them stand for themselves. */
+export function firstLettersPattern(letters: readonly SearchLetter[]): string {
+  const chars = letters.flatMap(({ text, anyCase }) =>
+    Array.from(text, (char) => {
+      if (anyCase && /[A-Za-z]/.test(char)) return `[${char.toUpperCase()}${char.toLowerCase()}]`;
+      return /[*?[]/.test(char) ? `[${char}]` : char;
+    }),
+  );
+  return `*${chars.join('')}*`;
+}
 
 export const journalPragma = 'PRAGMA journal_mode = MEMORY;';
 
 /**
- * The six reads over one connection, which `open` starts making at once. A failed open is kept,
- * not thrown: each read then rejects with it, and nothing else sees it.
+ * The reads over one connection, which `open` starts making at once. A failed open is kept, not
+ * thrown: each read then rejects with it, and nothing else sees it.
  */
 export function createScriptureDatabase(open: () => Promise<SqlDatabase>): ScriptureDatabase {
   const connection = new Promise<SqlDatabase>((resolve) => resolve(open())).then((database) => {
     // Queries need not wait for the pragma, and its failure is nobody's concern.
     new Promise<void>((resolve) => resolve(database.execAsync(journalPragma))).catch(() => {});
-    return database;
+    return preparedQueries(database);
   });
   connection.catch(() => {});
 
-  async function all<T>(sql: string, params: (string | number)[]): Promise<T[]> {
-    return (await connection).getAllAsync<T>(sql, params);
+  async function all<T>(sql: string, params: SqlParams): Promise<T[]> {
+    return (await connection).all<T>(sql, params);
   }
 
   return {
@@ -159,6 +225,14 @@ export function createScriptureDatabase(open: () => Promise<SqlDatabase>): Scrip
 
     fetchShabadById: (shabadId) => all(scriptureQueries.fetchShabadById, [shabadId]),
 
-    searchShabad: (letters) => all(scriptureQueries.searchShabad, [`%${letters}%`]),
+    searchShabad: (letters) => all(scriptureQueries.searchShabad, [firstLettersPattern(letters)]),
+
+    async fetchSavedShabads(entries, { offset, limit } = { offset: 0 }) {
+      if (entries.length === 0) return [];
+      // An entry broken by an old import holds no ids, so it finds nothing.
+      const pairs = entries.map((entry) => [entry?.shabadId ?? null, entry?.lineId ?? null]);
+      // SQLite reads a negative limit as none.
+      return all(scriptureQueries.fetchSavedShabads, [JSON.stringify(pairs), limit ?? -1, offset]);
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { setDatabaseStatus, type DatabaseStatus } from './databaseStatus';
-import type { SqlDatabase } from './sqlDatabase';
+import { preparedQueries, type SqlDatabase, type SqlParams } from './sqlDatabase';
 
 /** What the pages of the app send each other about the one open database. */
 export type SharingMessage =
@@ -9,7 +9,7 @@ export type SharingMessage =
       id: number;
       sql: string;
       /** Absent for a statement sent with execAsync. */
-      params?: (string | number)[];
+      params?: SqlParams;
     }
   | { type: 'result'; tab: string; id: number; rows?: unknown[]; error?: string }
   /** The holding page has begun answering: calls sent before may have gone unheard. */
@@ -27,10 +27,12 @@ export const silenceMs = 10_000;
 
 /** Answers the calls of the other pages on `database`, the connection of the holding page. */
 export function serveDatabase(database: SqlDatabase, channel: SharingChannel): void {
+  // The other pages' reads reuse the holder's prepared statements as its own reads do.
+  const queries = preparedQueries(database);
   channel.addEventListener('message', ({ data }) => {
     if (data.type !== 'call') return;
     const { tab, id, sql, params } = data;
-    const run = params === undefined ? database.execAsync(sql) : database.getAllAsync(sql, params);
+    const run = params === undefined ? database.execAsync(sql) : queries.all(sql, params);
     Promise.resolve(run).then(
       (rows) => channel.postMessage({ type: 'result', tab, id, rows: rows ?? undefined }),
       (error: unknown) =>
@@ -64,7 +66,7 @@ export function createSharedDatabase(
 ): SqlDatabase {
   const pending = new Map<number, Pending>();
   let nextId = 1;
-  let local: SqlDatabase | null = null;
+  let local: { database: SqlDatabase; queries: ReturnType<typeof preparedQueries> } | null = null;
   let heardAt = Date.now();
   let silenceTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -84,9 +86,12 @@ export function createSharedDatabase(
     );
   };
 
-  const runLocally = (database: SqlDatabase, { message, resolve, reject }: Pending) => {
+  const runLocally = (
+    { database, queries }: NonNullable<typeof local>,
+    { message, resolve, reject }: Pending,
+  ) => {
     const { sql, params } = message;
-    const run = params === undefined ? database.execAsync(sql) : database.getAllAsync(sql, params);
+    const run = params === undefined ? database.execAsync(sql) : queries.all(sql, params);
     Promise.resolve(run).then((rows) => resolve(rows ?? undefined), reject);
   };
 
@@ -114,9 +119,9 @@ export function createSharedDatabase(
   let failure: Error | null = null;
   own.then(
     (database) => {
-      local = database;
+      local = { database, queries: preparedQueries(database) };
       clearTimeout(silenceTimer);
-      for (const entry of pending.values()) runLocally(database, entry);
+      for (const entry of pending.values()) runLocally(local, entry);
       pending.clear();
     },
     (error: unknown) => {
@@ -126,7 +131,7 @@ export function createSharedDatabase(
     },
   );
 
-  const call = (sql: string, params?: (string | number)[]) =>
+  const call = (sql: string, params?: SqlParams) =>
     new Promise<unknown[] | undefined>((resolve, reject) => {
       const id = nextId++;
       const entry: Pending = { message: { type: 'call', tab, id, sql, params }, resolve, reject };
@@ -143,9 +148,14 @@ export function createSharedDatabase(
       watchSilence();
     });
 
+  // A statement is prepared where it runs: the text goes with every execution.
   return {
-    getAllAsync: async <T>(sql: string, params: (string | number)[]) =>
-      ((await call(sql, params)) ?? []) as T[],
+    prepareAsync: async (sql: string) => ({
+      executeAsync: async <T>(params: SqlParams) => {
+        const rows = ((await call(sql, params)) ?? []) as T[];
+        return { getAllAsync: async () => rows };
+      },
+    }),
     execAsync: async (sql: string) => {
       await call(sql);
     },

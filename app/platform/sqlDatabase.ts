@@ -1,8 +1,59 @@
+export type SqlParams = (string | number)[];
+
+/** A statement prepared once; each execution binds `params` to its `?` placeholders in order. */
+export interface SqlStatement {
+  executeAsync<T>(params: SqlParams): Promise<{ getAllAsync(): Promise<T[]> }>;
+}
+
 /** One open SQLite connection; rows come back as records keyed by column alias. */
 export interface SqlDatabase {
-  /** Binds `params` to the statement's `?` placeholders in order. */
-  getAllAsync<T>(sql: string, params: (string | number)[]): Promise<T[]>;
+  prepareAsync(sql: string): Promise<SqlStatement>;
   execAsync(sql: string): Promise<void>;
+}
+
+/** Reads that prepare each statement once per connection and reuse it. */
+export interface SqlQueries {
+  all<T>(sql: string, params: SqlParams): Promise<T[]>;
+}
+
+/**
+ * Keeps one prepared statement per text of SQL. A statement has one cursor, which the next
+ * execution resets, so the executions of one statement run one after another; different
+ * statements still run side by side. A statement that fails to prepare is tried again next time.
+ */
+export function preparedQueries(database: SqlDatabase): SqlQueries {
+  interface Entry {
+    prepared: Promise<SqlStatement>;
+    /** The latest execution, settled either way. */
+    last: Promise<unknown>;
+  }
+  const statements = new Map<string, Entry>();
+
+  function statementOf(sql: string): Entry {
+    let entry = statements.get(sql);
+    if (!entry) {
+      const prepared = database.prepareAsync(sql);
+      const created: Entry = { prepared, last: Promise.resolve() };
+      prepared.catch(() => {
+        if (statements.get(sql) === created) statements.delete(sql);
+      });
+      statements.set(sql, created);
+      entry = created;
+    }
+    return entry;
+  }
+
+  return {
+    all<T>(sql: string, params: SqlParams): Promise<T[]> {
+      const entry = statementOf(sql);
+      const run = entry.last.then(async () => {
+        const result = await (await entry.prepared).executeAsync<T>(params);
+        return result.getAllAsync();
+      });
+      entry.last = run.catch(() => undefined);
+      return run;
+    },
+  };
 }
 
 /**

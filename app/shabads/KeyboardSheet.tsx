@@ -34,6 +34,8 @@ export function KeyboardSheet({ open, onClose, onHeight, children }: KeyboardShe
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => dy > 8 && dy > Math.abs(dx),
+        // A pull that has begun stays the sheet's as it passes over the keys and their list.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
         onPanResponderRelease: (_, { dy, vy }) => {
           if (dy > closingPull || vy > closingSpeed) {

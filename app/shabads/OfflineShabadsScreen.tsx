@@ -1,39 +1,55 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { FlatList } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
-import { fetchShabad, type ShabadLineRow } from '../core/database';
+import { fetchSavedShabads, type ShabadLineRow } from '../core/database';
 import { getRegularFontFamily, setRespFont } from '../core/helpers';
 import { Loader } from '../core/Loader';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { removeShabad, type SavedShabad } from '../core/settings/settingsSlice';
 import type { RootState } from '../core/settings/store';
-import { ShabadListItem } from './ShabadListItem';
+import { ShabadListItem, useShabadRowLook } from './ShabadListItem';
+
+// More than one screen holds: a long list shows these at once, then parts growing by this factor,
+// so that the rows below come soon and the rest of a list of thousands follows in a few reads.
+const firstPart = 40;
+const partGrowth = 25;
 
 /**
- * The first line of every saved entry, in page order (stable, so that lines of one page keep the
- * order they were saved in). An entry that names no line the database holds, or whose query
- * fails, has nothing to show and is left out; it stays saved.
+ * The first line of every saved entry, in page order (lines of one page in the order they were
+ * saved), handed to `show` part after part as they arrive. An entry that names no line the
+ * database holds has nothing to show and is left out; it stays saved. A failed query shows
+ * nothing more.
  */
-export async function getShabadsList(saved: readonly SavedShabad[]): Promise<ShabadLineRow[]> {
-  const firstRows = await Promise.all(
-    saved.map((entry) =>
-      fetchShabad(entry).then(
-        (rows): ShabadLineRow | undefined => rows[0],
-        () => undefined,
-      ),
-    ),
-  );
-  return firstRows
-    .filter((row): row is ShabadLineRow => row !== undefined)
-    .sort((a, b) => a.PageNumber - b.PageNumber);
+export async function getShabadsList(
+  saved: readonly SavedShabad[],
+  show: (rows: ShabadLineRow[]) => void,
+): Promise<void> {
+  let offset = 0;
+  for (let limit = firstPart; ; limit *= partGrowth) {
+    const rows =
+      saved.length === 0 ? [] : await fetchSavedShabads(saved, { offset, limit }).catch(() => []);
+    show(rows);
+    if (rows.length < limit) return;
+    offset += limit;
+  }
 }
 
-/** Whether the saved list still holds this very line, equal in value and type. */
-function isShabadExistsInStore(saved: readonly SavedShabad[], row: ShabadLineRow): boolean {
-  return saved.some((s) => s.shabadId === row.ShabadId && s.lineId === row.LineId);
+/** One key per line and shabad id, their types included: "1" and 1 are different ids. */
+function savedKey(shabadId: unknown, lineId: unknown): string {
+  return JSON.stringify([typeof shabadId, shabadId, typeof lineId, lineId]);
+}
+
+/** Tells whether the saved list still holds a row's very line, equal in value and type. */
+function useIsShabadExistsInStore(saved: readonly SavedShabad[]) {
+  // Built once per change of the list, so that each row's test is a look-up, also in a long list.
+  const keys = useMemo(
+    () => new Set(saved.map((entry) => savedKey(entry?.shabadId, entry?.lineId))),
+    [saved],
+  );
+  return (row: ShabadLineRow) => keys.has(savedKey(row.ShabadId, row.LineId));
 }
 
 /** The saved lines, numbered, each opening its shabad and with a delete action. */
@@ -43,14 +59,15 @@ export function OfflineShabadsScreen() {
   const store = useStore<RootState>();
   const { colors } = useTheme();
   const { t } = useTranslation();
+  const look = useShabadRowLook();
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<readonly ShabadLineRow[]>([]);
 
   useEffect(() => {
     let open = true;
-    void getShabadsList(store.getState().settings.savedShabads).then((loaded) => {
+    void getShabadsList(store.getState().settings.savedShabads, (part) => {
       if (!open) return;
-      setRows(loaded);
+      setRows((current) => [...current, ...part]);
       setLoading(false);
     });
     return () => {
@@ -58,14 +75,19 @@ export function OfflineShabadsScreen() {
     };
   }, [store]);
 
-  const deleteShabad = (shabadId: ShabadLineRow['ShabadId'], lineId: string, position: number) => {
-    setRows((current) => current.filter((_, index) => index !== position));
-    dispatch(removeShabad({ lineId, shabadId }));
-  };
+  const deleteShabad = useCallback(
+    ({ ShabadId, LineId }: ShabadLineRow, position: number) => {
+      setRows((current) => current.filter((_, index) => index !== position - 1));
+      dispatch(removeShabad({ lineId: LineId, shabadId: ShabadId }));
+    },
+    [dispatch],
+  );
+
+  const { savedShabads } = settings;
+  const isShabadExistsInStore = useIsShabadExistsInStore(savedShabads);
 
   if (loading) return <Loader />;
 
-  const { savedShabads } = settings;
   const textStyle = {
     fontFamily: getRegularFontFamily(),
     fontSize: setRespFont(24),
@@ -83,22 +105,13 @@ export function OfflineShabadsScreen() {
       // An old import can hold one line twice, under shabad ids of different types.
       keyExtractor={(row, index) => `${row.LineId}-${index}`}
       renderItem={({ item, index }) =>
-        isShabadExistsInStore(savedShabads, item) ? (
+        isShabadExistsInStore(item) ? (
           <ShabadListItem
             row={item}
             position={index + 1}
             settings={settings}
-            right={
-              <View style={styles.delete}>
-                <IconButton
-                  icon="delete"
-                  accessibilityLabel={t('DeleteShabadText')}
-                  iconColor={colors.error}
-                  size={setRespFont(18)}
-                  onPress={() => deleteShabad(item.ShabadId, item.LineId, index)}
-                />
-              </View>
-            }
+            look={look}
+            onDelete={deleteShabad}
           />
         ) : null
       }
@@ -112,7 +125,3 @@ export function OfflineShabadsScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  delete: { justifyContent: 'center' },
-});

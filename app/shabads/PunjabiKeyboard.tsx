@@ -1,5 +1,6 @@
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { memo, useMemo } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
 import { screenWidth } from '../core/appStyles';
@@ -27,44 +28,89 @@ function rowsOf(keys: readonly string[]): string[][] {
 
 /**
  * The letter grid, five keys to a row: Latin capitals in English, Gurmukhi letters otherwise
- * (labelled in Devanagari for Hindi).
+ * (labelled in Devanagari for Hindi). Drawn again only when its inputs change, not on every key.
  */
-export function PunjabiKeyboard({ onPress, onLongPress, state }: PunjabiKeyboardProps) {
+export const PunjabiKeyboard = memo(function PunjabiKeyboard({
+  onPress,
+  onLongPress,
+  state,
+}: PunjabiKeyboardProps) {
+  const { colors } = useTheme();
   const english = state.appLanguage === AppConstants.Texti18nEnglish;
   const hindi = state.appLanguage === AppConstants.Texti18nHindi;
   const keys = english ? englishKeywords : punjabiKeywords;
-  const labelStyle = {
-    fontFamily: getBoldFontFamily(),
-    fontWeight: getBoldFontWeight(),
-    fontSize: setRespFont(12),
-    lineHeight: setRespFont(20),
-  };
+  const fontFamily = getBoldFontFamily();
+  const look = useMemo(
+    () => ({
+      key: { backgroundColor: colors.secondaryContainer },
+      label: {
+        fontFamily,
+        fontWeight: getBoldFontWeight(),
+        fontSize: setRespFont(12),
+        lineHeight: setRespFont(20),
+        color: colors.onSecondaryContainer,
+      },
+    }),
+    [colors, fontFamily],
+  );
 
   return (
     <View style={styles.grid} testID="letter-keyboard">
       {rowsOf(keys).map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map((key) => (
-            <Button
+            <LetterKey
               key={key}
-              mode="contained-tonal"
-              compact
-              style={styles.key}
-              labelStyle={labelStyle}
-              onPress={() => onPress(key)}
-              onLongPress={() => onLongPress(key)}
-            >
-              {hindi ? gurmukhiToDevanagari(key) : key}
-            </Button>
+              letter={key}
+              label={hindi ? gurmukhiToDevanagari(key) : key}
+              look={look}
+              onPress={onPress}
+              onLongPress={onLongPress}
+            />
           ))}
         </View>
       ))}
     </View>
   );
+});
+
+interface LetterKeyProps {
+  letter: string;
+  label: string;
+  look: { key: { backgroundColor: string }; label: TextStyle };
+  onPress: (key: string) => void;
+  onLongPress: (key: string) => void;
 }
+
+/**
+ * A compact tonal button. Plain, so that its pressed state, which changes on every touch, costs
+ * little to draw before the key's letter reaches the search.
+ */
+const LetterKey = memo(function LetterKey({
+  letter,
+  label,
+  look,
+  onPress,
+  onLongPress,
+}: LetterKeyProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(letter)}
+      onLongPress={() => onLongPress(letter)}
+      style={({ pressed }) => [styles.key, look.key, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} style={[styles.label, look.label]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 8, paddingBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  key: { width: keyWidth, margin: 4 },
+  key: { width: keyWidth, margin: 4, borderRadius: 20 },
+  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 8, letterSpacing: 0.1 },
+  pressed: { opacity: 0.7 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Surface, Text, useTheme } from 'react-native-paper';
@@ -13,10 +13,10 @@ import {
 } from '../core/helpers';
 import { useSettings } from '../core/settings/hooks';
 import { speechRecognition } from '../platform/speechRecognition';
-import { queryTitle, spokenFirstLetters, toFirstLetters } from './firstLetters';
+import { queryTitle, searchLettersOf, spokenFirstLetters } from './firstLetters';
 import { KeyboardSheet } from './KeyboardSheet';
 import { PunjabiKeyboard } from './PunjabiKeyboard';
-import { ShabadListItem } from './ShabadListItem';
+import { ShabadListItem, useShabadRowLook } from './ShabadListItem';
 
 const pairKey = 'ੳ/ਓ';
 const speechLocale = 'pa-Guru-IN';
@@ -30,6 +30,7 @@ export function SearchShabadsScreen() {
   const { t } = useTranslation();
   const toast = useToast();
   const { colors } = useTheme();
+  const look = useShabadRowLook();
   const [query, setQuery] = useState('');
   const [rows, setRows] = useState<readonly ShabadLineRow[]>([]);
   const [notFound, setNotFound] = useState(false);
@@ -49,15 +50,19 @@ export function SearchShabadsScreen() {
     setRows([]);
   }
 
-  useEffect(() => {
+  // The query as last set, for the handlers, which stay the same from one draw to the next so that
+  // the keyboard is not drawn again on every key.
+  const queryNow = useRef('');
+  useLayoutEffect(() => {
     latestSearch.current += 1;
+    queryNow.current = '';
   }, [appLanguage]);
 
   const searchShabads = useCallback((letters: string) => {
     if (letters === '') return;
     latestSearch.current += 1;
     const search = latestSearch.current;
-    searchShabad(toFirstLetters(letters)).then(
+    searchShabad(searchLettersOf(letters)).then(
       (found) => {
         if (search !== latestSearch.current) return;
         setNotFound(found.length === 0);
@@ -73,30 +78,39 @@ export function SearchShabadsScreen() {
     latestSearch.current += 1;
   };
 
-  const addLetter = (letter: string) => {
-    const next = query + letter;
-    setQuery(next);
-    searchShabads(next);
-  };
+  // The search goes out before the screen draws the new title, so that the two overlap.
+  const changeQuery = useCallback(
+    (next: string) => {
+      queryNow.current = next;
+      setQuery(next);
+      searchShabads(next);
+    },
+    [searchShabads],
+  );
 
-  const onKeyPress = (key: string) => addLetter(key === pairKey ? 'ੳ' : key);
-  const onKeyLongPress = (key: string) => addLetter(key === pairKey ? 'ਓ' : key);
+  const onKeyPress = useCallback(
+    (key: string) => changeQuery(queryNow.current + (key === pairKey ? 'ੳ' : key)),
+    [changeQuery],
+  );
+  const onKeyLongPress = useCallback(
+    (key: string) => changeQuery(queryNow.current + (key === pairKey ? 'ਓ' : key)),
+    [changeQuery],
+  );
 
   const deleteWord = () => {
-    const next = Array.from(query).slice(0, -1).join('');
-    setQuery(next);
+    const next = Array.from(queryNow.current).slice(0, -1).join('');
     if (next !== '') {
       setNotFound(false);
-      searchShabads(next);
     } else {
       forgetSearches();
       setRows([]);
     }
+    changeQuery(next);
   };
 
   const longPressDeleteWord = () => {
     forgetSearches();
-    setQuery('');
+    changeQuery('');
     setRows([]);
     setNotFound(false);
   };
@@ -106,7 +120,7 @@ export function SearchShabadsScreen() {
 
   const voiceStart = () => {
     forgetSearches();
-    setQuery('');
+    changeQuery('');
     setKeyboardOpen(false);
     setListening(true);
     speechRecognition.start(speechLocale).catch(() => {
@@ -129,8 +143,7 @@ export function SearchShabadsScreen() {
       toast.show(t('TextToSearchLength'), { type: 'success' });
       return;
     }
-    setQuery(spoken);
-    searchShabads(spoken);
+    changeQuery(spoken);
   });
 
   useEffect(() => {
@@ -203,6 +216,7 @@ export function SearchShabadsScreen() {
             row={row}
             position={index + 1}
             settings={settings}
+            look={look}
             onPressIn={hideKeyboard}
           />
         ))}

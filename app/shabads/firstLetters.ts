@@ -1,4 +1,5 @@
 import { AppConstants } from '../core/AppConstants';
+import type { SearchLetter } from '../core/database';
 import { gurmukhiToDevanagari } from '../platform/gurmukhi';
 
 /**
@@ -77,6 +78,19 @@ const firstLetterTable: Readonly<Record<string, string>> = {
  */
 export function toFirstLetters(query: string): string {
   return Array.from(query, (char) => firstLetterTable[char] ?? char).join('');
+}
+
+/**
+ * A query as the letters of a search. A Gurmukhi letter stands for exactly its legacy character,
+ * whose ASCII case tells it from its pair (ਕ "k", ਖ "K"); a Latin key stands for both letters of
+ * its case pair, as a user typing Latin letters means.
+ */
+export function searchLettersOf(query: string): SearchLetter[] {
+  return Array.from(query, (char) => {
+    const legacy = firstLetterTable[char];
+    if (legacy !== undefined) return { text: legacy, anyCase: false };
+    return { text: char, anyCase: /^[A-Za-z]$/.test(char) };
+  });
 }
 
 /** The first character of every word of a spoken phrase, however the words are spaced. */

@@ -17,11 +17,22 @@ function ownRealm<T>(run: () => T): T {
   }
 }
 
+// better-sqlite3 binds every number as a real; expo-sqlite binds whole numbers as integers, which
+// match a text column's digits ("823" = 823, but "823" <> 823.0).
+const bound = (value: string | number) =>
+  typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value;
+
 /** better-sqlite3 behind the app's access layer: failures come back as rejections, as on a device. */
 export function adaptBetterSqlite(database: Database.Database): SqlDatabase {
   return {
-    getAllAsync: async <T>(sql: string, params: (string | number)[]) =>
-      ownRealm(() => database.prepare(sql).all(...params) as T[]),
+    prepareAsync: async (sql: string) => {
+      const statement = ownRealm(() => database.prepare(sql));
+      return {
+        executeAsync: async <T>(params: (string | number)[]) => ({
+          getAllAsync: async () => ownRealm(() => statement.all(...params.map(bound)) as T[]),
+        }),
+      };
+    },
     execAsync: async (sql: string) => {
       ownRealm(() => database.exec(sql));
     },

@@ -14,6 +14,7 @@ import {
   type ShabadLineWithMeanings,
 } from '../scriptureDatabase';
 import { adaptBetterSqlite, openBetterSqlite } from './betterSqlite';
+import { anyCase, exactly } from './searchLetters';
 
 const lineRecordFields = [
   'EnglishBaani',
@@ -139,7 +140,7 @@ describeInstalled(
     });
 
     it('searches first letters without regard to case, earliest first', async () => {
-      const rows = await db.searchShabad('hjkq');
+      const rows = await db.searchShabad(anyCase('hjkq'));
       expect(rows).toHaveLength(21);
       expect(fieldsOf(rows)).toEqual([inOrderFields]);
       expect(lineIds(rows.slice(0, 3))).toEqual(['NTQC', '00JV', 'FSRQ']);
@@ -148,7 +149,7 @@ describeInstalled(
     });
 
     it('caps a search of one letter at 100 lines', async () => {
-      const rows = await db.searchShabad('a');
+      const rows = await db.searchShabad(exactly('a'));
       expect(rows).toHaveLength(100);
       expect(rows[0].OrderBy).toBeLessThan(rows[99].OrderBy);
     });
@@ -291,7 +292,7 @@ describe('the six reads on a fixture', () => {
     ['fetchHukamnamaById', false, (d) => d.fetchHukamnamaById(['30'])],
     ['fetchShabad', false, (d) => d.fetchShabad({ shabadId: 'S3', lineId: '' })],
     ['fetchShabadById', false, (d) => d.fetchShabadById('S3')],
-    ['searchShabad', false, (d) => d.searchShabad('x')],
+    ['searchShabad', false, (d) => d.searchShabad(exactly('x'))],
   ])('%s finds a line whose writer row is missing: %s', async (_, found, read) => {
     expect(lineIds(await read(db)).includes('ORPHAN')).toBe(found);
   });
@@ -300,7 +301,7 @@ describe('the six reads on a fixture', () => {
     ['fetchGranthBaani', (d) => d.fetchGranthBaani(3, 5)],
     ['fetchHukamnamaById', (d) => d.fetchHukamnamaById(['40'])],
     ['fetchShabadById', (d) => d.fetchShabadById('S4')],
-    ['searchShabad', (d) => d.searchShabad('x')],
+    ['searchShabad', (d) => d.searchShabad(exactly('x'))],
   ])('%s skips a line whose book row is missing', async (_, read) => {
     expect(lineIds(await read(db))).not.toContain('NOSOURCE');
   });
@@ -311,13 +312,13 @@ describe('the six reads on a fixture', () => {
     ['an unknown baani', (d) => d.fetchBaaniById(77)],
     ['an unknown shabad', (d) => d.fetchShabadById('S9')],
     ['an unknown Hukamnama id', (d) => d.fetchHukamnamaById(['77'])],
-    ['letters nobody has', (d) => d.searchShabad('qqq')],
+    ['letters nobody has', (d) => d.searchShabad(exactly('qqq'))],
   ])('gives [] for %s', async (_, read) => {
     expect(await read(db)).toEqual([]);
   });
 
   it.each<[string, (db: ScriptureDatabase) => Promise<unknown[]>]>([
-    ['searchShabad', (d) => d.searchShabad("' OR 1=1 --")],
+    ['searchShabad', (d) => d.searchShabad(exactly("' OR 1=1 --"))],
     ['fetchShabad', (d) => d.fetchShabad({ shabadId: "S1' OR '1'='1", lineId: '' })],
     ['fetchShabadById', (d) => d.fetchShabadById("S1' OR '1'='1")],
     ['fetchHukamnamaById', (d) => d.fetchHukamnamaById(['10) OR (1=1'])],
@@ -326,8 +327,8 @@ describe('the six reads on a fixture', () => {
   });
 
   it.each<[string, (db: ScriptureDatabase) => Promise<ShabadLineRow[]>, string[]]>([
-    ['the first 100 of 150 lines', (d) => d.searchShabad('zz'), []],
-    ['first letters of ""', (d) => d.searchShabad(''), ['ABB1', 'AB1', 'CB1']],
+    ['the first 100 of 150 lines', (d) => d.searchShabad(exactly('zz')), []],
+    ['first letters of ""', (d) => d.searchShabad(exactly('')), ['ABB1', 'AB1', 'CB1']],
     ['a line id of ""', (d) => d.fetchShabad({ shabadId: 'BIG', lineId: '' }), []],
   ])('gives %s, earliest first', async (_, read, before) => {
     const rows = await read(db);
@@ -349,16 +350,16 @@ describe('the six reads on a fixture', () => {
   });
 
   it.each([
-    ['kq', ['ABB1', 'AB1']],
-    ['KQ', ['ABB1', 'AB1']],
-    ['s_s', ['CB1']],
-    ['S%S', ['CB1']],
-  ])(
-    'matches the first letters %j as a LIKE pattern, ASCII case ignored',
-    async (letters, expected) => {
-      expect(lineIds(await db.searchShabad(letters))).toEqual(expected);
-    },
-  );
+    ['kq exactly', exactly('kq'), ['ABB1']],
+    ['kQ exactly', exactly('kQ'), ['AB1']],
+    ['KQ in either case', anyCase('KQ'), ['ABB1', 'AB1']],
+    ['k exactly, then q in either case', [...exactly('k'), ...anyCase('q')], ['ABB1', 'AB1']],
+    ['s_s, % and * as themselves', [...exactly('s_s'), ...exactly('%'), ...exactly('*')], []],
+    ['s?s as itself', exactly('s?s'), []],
+    ['[sg]', exactly('[sg]'), []],
+  ])('matches the first letters %s', async (_, letters, expected) => {
+    expect(lineIds(await db.searchShabad(letters))).toEqual(expected);
+  });
 
   it.each<[string, (db: ScriptureDatabase) => Promise<{ LineId: string }[]>, string[]]>([
     ['fetchGranthBaani', (d) => d.fetchGranthBaani(1, 5), ['ABB1', 'AB1', 'ORPHAN', 'CB1']],
@@ -406,10 +407,12 @@ describe('the connection', () => {
     const database = {
       queries,
       execAsync: jest.fn(execAsync),
-      getAllAsync: async <T>(sql: string, params: (string | number)[]) => {
-        queries.push([sql, params]);
-        return rows as T[];
-      },
+      prepareAsync: async (sql: string) => ({
+        executeAsync: async <T>(params: (string | number)[]) => {
+          queries.push([sql, params]);
+          return { getAllAsync: async () => rows as T[] };
+        },
+      }),
     };
     return database;
   }
@@ -426,7 +429,11 @@ describe('the connection', () => {
     const open = jest.fn(async () => database);
     const db = createScriptureDatabase(open);
     expect(open).toHaveBeenCalledTimes(1);
-    await Promise.all([db.fetchBaaniById(1), db.searchShabad('a'), db.fetchShabadById('S1')]);
+    await Promise.all([
+      db.fetchBaaniById(1),
+      db.searchShabad(exactly('a')),
+      db.fetchShabadById('S1'),
+    ]);
     expect(open).toHaveBeenCalledTimes(1);
     expect(database.execAsync.mock.calls).toEqual([['PRAGMA journal_mode = MEMORY;']]);
     expect(database.queries).toHaveLength(3);
@@ -444,7 +451,7 @@ describe('the connection', () => {
   ])('answers queries when the pragma %s', async (_, execAsync) => {
     const rows = [{ LineId: 'A' }];
     const db = createScriptureDatabase(async () => spyDatabase(rows, execAsync));
-    await expect(db.searchShabad('a')).resolves.toEqual(rows);
+    await expect(db.searchShabad(exactly('a'))).resolves.toEqual(rows);
     await settle();
     expect(unhandled).not.toHaveBeenCalled();
   });
@@ -475,7 +482,7 @@ describe('a database that cannot be read', () => {
     ['fetchHukamnamaById', (d) => d.fetchHukamnamaById(['1'])],
     ['fetchShabad', (d) => d.fetchShabad({ shabadId: 'DMP', lineId: '' })],
     ['fetchShabadById', (d) => d.fetchShabadById('DMP')],
-    ['searchShabad', (d) => d.searchShabad('a')],
+    ['searchShabad', (d) => d.searchShabad(exactly('a'))],
   ];
   const openers: [string, () => Promise<SqlDatabase>, RegExp][] = [
     ['a damaged file', () => openBetterSqlite(damaged), /not a database/],
@@ -514,6 +521,6 @@ describe('a database that cannot be read', () => {
     await settle();
     expect(unhandled).not.toHaveBeenCalled();
     await expect(database?.fetchBaaniById(12)).rejects.toThrow('no database file');
-    await expect(database?.searchShabad('a')).rejects.toThrow('no database file');
+    await expect(database?.searchShabad(exactly('a'))).rejects.toThrow('no database file');
   });
 });

@@ -6,7 +6,7 @@ import {
   type SharingMessage,
 } from '../databaseSharing.web';
 import { databaseStatus, setDatabaseStatus } from '../databaseStatus';
-import type { SqlDatabase } from '../sqlDatabase';
+import { preparedQueries, type SqlDatabase, type SqlParams } from '../sqlDatabase';
 
 /** Channels of one name in several pages: a message reaches every other one, later, as in a browser. */
 function channels() {
@@ -36,13 +36,21 @@ function channels() {
 /** A connection whose reads answer with the statement and the page that ran it. */
 function connection(page: string): SqlDatabase & { execAsync: jest.Mock } {
   return {
-    getAllAsync: async <T>(sql: string, params: (string | number)[]) => {
+    prepareAsync: async (sql: string) => {
       if (sql === 'bad') throw new Error('no such table: bad');
-      return [{ page, sql, params }] as T[];
+      return {
+        executeAsync: async <T>(params: SqlParams) => ({
+          getAllAsync: async () => [{ page, sql, params }] as T[],
+        }),
+      };
     },
     execAsync: jest.fn(async () => {}),
   };
 }
+
+/** A read as the app makes it: through a statement prepared on the connection. */
+const readOn = (database: SqlDatabase, sql: string, params: SqlParams) =>
+  preparedQueries(database).all(sql, params);
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -73,10 +81,10 @@ describe('a page that does not hold the database', () => {
     const shared = createSharedDatabase(own.promise, open(), 'tab-b');
 
     const answers = [
-      expect(shared.getAllAsync('SELECT 1', [7])).resolves.toEqual([
+      expect(readOn(shared, 'SELECT 1', [7])).resolves.toEqual([
         { page: 'holder', sql: 'SELECT 1', params: [7] },
       ]),
-      expect(shared.getAllAsync('bad', [])).rejects.toThrow('no such table: bad'),
+      expect(readOn(shared, 'bad', [])).rejects.toThrow('no such table: bad'),
       expect(shared.execAsync('PRAGMA x')).resolves.toBeUndefined(),
     ];
     await settle();
@@ -85,7 +93,7 @@ describe('a page that does not hold the database', () => {
     const mine = connection('mine');
     own.resolve(mine);
     await settle();
-    await expect(shared.getAllAsync('SELECT 2', [])).resolves.toEqual([
+    await expect(readOn(shared, 'SELECT 2', [])).resolves.toEqual([
       { page: 'mine', sql: 'SELECT 2', params: [] },
     ]);
     expect(holderChannel.sent.filter((m) => m.type === 'result')).toHaveLength(3);
@@ -95,8 +103,8 @@ describe('a page that does not hold the database', () => {
     const open = channels();
     const early = createSharedDatabase(new Promise(() => {}), open(), 'tab-b');
     const other = createSharedDatabase(new Promise(() => {}), open(), 'tab-c');
-    const first = early.getAllAsync('SELECT b', []);
-    const second = other.getAllAsync('SELECT c', []);
+    const first = readOn(early, 'SELECT b', []);
+    const second = readOn(other, 'SELECT c', []);
     await settle();
 
     serveDatabase(connection('holder'), open());
@@ -109,7 +117,7 @@ describe('a page that does not hold the database', () => {
     const open = channels();
     const own = deferred<SqlDatabase>();
     const shared = createSharedDatabase(own.promise, open(), 'tab-b');
-    const read = shared.getAllAsync('SELECT 1', []);
+    const read = readOn(shared, 'SELECT 1', []);
     await settle();
 
     own.resolve(connection('mine'));
@@ -119,17 +127,17 @@ describe('a page that does not hold the database', () => {
   it('fails its calls with the failure of its own opening', async () => {
     const own = deferred<SqlDatabase>();
     const shared = createSharedDatabase(own.promise, channels()(), 'tab-b');
-    const read = shared.getAllAsync('SELECT 1', []);
+    const read = readOn(shared, 'SELECT 1', []);
     own.reject(new Error('cannot open'));
     await expect(read).rejects.toThrow('cannot open');
-    await expect(shared.getAllAsync('SELECT 2', [])).rejects.toThrow('cannot open');
+    await expect(readOn(shared, 'SELECT 2', [])).rejects.toThrow('cannot open');
   });
 
   it('shows what the holder tells, and says so when a call meets only silence', async () => {
     const open = channels();
     const holder = open();
     const shared = createSharedDatabase(new Promise(() => {}), open(), 'tab-b');
-    void shared.getAllAsync('SELECT 1', []);
+    void readOn(shared, 'SELECT 1', []);
 
     // A holder that is still installing says how far it is, and so is known to be alive.
     await jest.advanceTimersByTimeAsync(silenceMs - 1000);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { SavedShabad } from '../../core/settings/settingsSlice';
 import { addShabad, removeShabad, removeShabads } from '../../core/settings/settingsSlice';
@@ -9,20 +10,32 @@ import { renderShabads } from './renderShabads';
 import { inAnyLanguage } from '../../__tests__/support/uiText';
 
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
-jest.mock('../../core/database', () => ({ fetchShabad: jest.fn(), fetchShabadById: jest.fn() }));
-const { fetchShabad, fetchShabadById } = jest.requireMock('../../core/database') as Record<
-  'fetchShabad' | 'fetchShabadById',
+jest.mock('../../core/database', () => ({
+  fetchSavedShabads: jest.fn(),
+  fetchShabadById: jest.fn(),
+}));
+const { fetchSavedShabads, fetchShabadById } = jest.requireMock('../../core/database') as Record<
+  'fetchSavedShabads' | 'fetchShabadById',
   jest.Mock
 >;
 
-/** The database of these tests: line Ln of shabad Sn on the page that `pages` gives it. */
+/**
+ * The database of these tests: line Ln of shabad Sn on the page that `pages` gives it. A list
+ * comes back in page order, lines of one page in the order saved.
+ */
 function databaseWithPages(pages: Record<string, number>) {
-  fetchShabad.mockImplementation(async ({ lineId, shabadId }: SavedShabad) => {
-    const n = Number(String(lineId).slice(1));
-    return shabadId === `S${n}` && lineId in pages
-      ? [shabadRow(n, { PageNumber: pages[lineId] }), shabadRow(n + 1000)]
-      : [];
-  });
+  fetchSavedShabads.mockImplementation(
+    async (entries: SavedShabad[], { offset, limit }: { offset: number; limit?: number }) =>
+      entries
+        .flatMap(({ lineId, shabadId }) => {
+          const n = Number(String(lineId).slice(1));
+          return shabadId === `S${n}` && lineId in pages
+            ? [shabadRow(n, { PageNumber: pages[lineId] })]
+            : [];
+        })
+        .sort((a, b) => a.PageNumber - b.PageNumber)
+        .slice(offset, limit === undefined ? undefined : offset + limit),
+  );
 }
 
 const entry = (n: number): SavedShabad => ({ lineId: `L${n}`, shabadId: `S${n}` });
@@ -49,21 +62,38 @@ beforeEach(() => {
   databaseWithPages({ L1: 12, L2: 5, L3: 12, L4: 20 });
 });
 
-it('lists the first row of each entry by page, lines of one page in the order saved', async () => {
+it('lists the rows of the saved lines numbered in the order the database gives them', async () => {
   await open([entry(3), entry(2), entry(1)]);
   await loaded();
   expect(shownRows()).toEqual(['1. L2', '2. L3', '3. L1']);
-  expect(fetchShabad.mock.calls).toEqual([[entry(3)], [entry(2)], [entry(1)]]);
+  expect(fetchSavedShabads.mock.calls).toEqual([
+    [[entry(3), entry(2), entry(1)], { offset: 0, limit: 40 }],
+  ]);
 });
 
-it('asks for every entry at once and draws the list when the last has answered', async () => {
-  const answers = [deferred<unknown[]>(), deferred<unknown[]>()];
-  fetchShabad.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
+it('shows the first screenful of a long list at once, then the rest after it', async () => {
+  const entries = Array.from({ length: 45 }, (_, i) => entry(i + 1));
+  databaseWithPages(Object.fromEntries(entries.map(({ lineId }, i) => [lineId, i + 1])));
+  const rest = deferred<unknown[]>();
+  const answer = fetchSavedShabads.getMockImplementation();
+  fetchSavedShabads.mockImplementationOnce(answer!).mockReturnValueOnce(rest.promise);
+  await open(entries);
+  await loaded();
+  const listed = () => screen.UNSAFE_getByType(FlatList).props.data.length;
+  expect(shownRows()[0]).toBe('1. L1');
+  expect(listed()).toBe(40);
+  expect(fetchSavedShabads.mock.calls.at(-1)?.[1]).toEqual({ offset: 40, limit: 1000 });
+  await act(async () => rest.resolve(await answer!(entries, { offset: 40, limit: 1000 })));
+  expect(listed()).toBe(45);
+});
+
+it('asks for the whole list at once and shows the busy view until it answers', async () => {
+  const answer = deferred<unknown[]>();
+  fetchSavedShabads.mockReturnValueOnce(answer.promise);
   await open([entry(1), entry(2)]);
-  expect(fetchShabad).toHaveBeenCalledTimes(2);
-  await act(async () => answers[1].resolve([shabadRow(2)]));
+  expect(fetchSavedShabads).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('saved-shabads')).toBeNull();
-  await act(async () => answers[0].resolve([shabadRow(1)]));
+  await act(async () => answer.resolve([shabadRow(1), shabadRow(2)]));
   expect(shownRows()).toEqual(['1. L1', '2. L2']);
 });
 
@@ -103,30 +133,27 @@ it('a line un-saved in the detail view opened from the list is gone on return', 
   act(() => navigation.goBack());
   expect(shownRows()).toEqual(['1. L2', '3. L3']);
   // Loaded once: coming back does not ask the database again.
-  expect(fetchShabad).toHaveBeenCalledTimes(3);
+  expect(fetchSavedShabads).toHaveBeenCalledTimes(1);
 });
 
 it('does not show an entry whose ids have other types than the database gives', async () => {
-  fetchShabad.mockImplementation(async ({ lineId }: SavedShabad) =>
-    lineId === 'L1' ? [shabadRow(1, { ShabadId: '1' })] : [shabadRow(2)],
-  );
+  fetchSavedShabads.mockResolvedValue([shabadRow(1, { ShabadId: '1' }), shabadRow(2)]);
   await open([{ lineId: 'L1', shabadId: 1 }, entry(2)]);
   await loaded();
   expect(shownRows()).toEqual(['2. L2']);
 });
 
-it('leaves out entries the database has no line for, or whose query fails', async () => {
-  fetchShabad.mockImplementation(async ({ lineId }: SavedShabad) => {
-    if (lineId === 'L1') throw new Error('datatype mismatch');
-    return lineId === 'L2' ? [shabadRow(2)] : [];
-  });
-  await open([entry(1), {}, entry(2), entry(9)]);
+it('leaves out entries the database has no line for', async () => {
+  await open([{}, entry(2), entry(9)]);
   await loaded();
   expect(shownRows()).toEqual(['1. L2']);
 });
 
-it('says nothing was found when no entry names a line the database holds', async () => {
-  fetchShabad.mockResolvedValue([]);
+it.each<[string, () => void]>([
+  ['no entry names a line the database holds', () => fetchSavedShabads.mockResolvedValue([])],
+  ['the query fails', () => fetchSavedShabads.mockRejectedValue(new Error('disk I/O error'))],
+])('says nothing was found when %s', async (_, answer) => {
+  answer();
   await open([entry(1)]);
   expect(await screen.findByText(en.NoShabadFound)).toBeTruthy();
 });
@@ -134,7 +161,7 @@ it('says nothing was found when no entry names a line the database holds', async
 it('shows the empty text at once for an empty list', async () => {
   await open([]);
   expect(await screen.findByText(en.EmptyListTitleText)).toBeTruthy();
-  expect(fetchShabad).not.toHaveBeenCalled();
+  expect(fetchSavedShabads).not.toHaveBeenCalled();
 });
 
 it('shows the empty text when everything has been deleted through the header', async () => {

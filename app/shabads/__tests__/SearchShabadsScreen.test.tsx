@@ -10,6 +10,7 @@ import { setAppLanguage } from '../../core/settings/settingsSlice';
 import { i18nEngine } from '../../i18n';
 import { en } from '../../i18n/en';
 import { pu } from '../../i18n/pu';
+import type { SearchLetter } from '../../core/database';
 import type { SpeechListeners } from '../../platform/speechRecognition';
 import { deferred, shabadLine, shabadRow } from './fixtures';
 import { renderShabads } from './renderShabads';
@@ -49,6 +50,11 @@ const rowTitles = () =>
 const sheetOpen = () => screen.getByTestId('keyboard-sheet').props['aria-expanded'];
 const speech = () => speechRecognition.setListeners.mock.calls.at(-1)?.[0] as SpeechListeners;
 const mic = () => screen.getByLabelText(inAnyLanguage('VoiceSearchText'));
+/** The letters of each search sent. */
+const searched = () =>
+  searchShabad.mock.calls.map(([letters]: [SearchLetter[]]) =>
+    letters.map(({ text }) => text).join(''),
+  );
 
 async function type(...labels: string[]) {
   for (const label of labels) {
@@ -72,7 +78,7 @@ describe('typing on the letter keyboard', () => {
     await act(async () => fireEvent(key('ੳ/ਓ'), 'longPress'));
     await act(async () => fireEvent(key('ਸ'), 'longPress'));
     expect(title()).toHaveTextContent('ੳਓਸ');
-    expect(searchShabad.mock.calls).toEqual([['a'], ['aa'], ['aas']]);
+    expect(searched()).toEqual(['a', 'aa', 'aas']);
   });
 
   it('lists the rows found, numbered in the interface script, and opens with the sheet up', async () => {
@@ -124,7 +130,7 @@ describe('the backspace', () => {
     await type('ਸ', 'ਹ');
     await act(async () => fireEvent.press(screen.getByLabelText(inAnyLanguage('EraseLetterText'))));
     expect(title()).toHaveTextContent('ਸ');
-    expect(searchShabad.mock.calls.at(-1)).toEqual(['s']);
+    expect(searched().at(-1)).toBe('s');
   });
 
   it('keeps "no shabad found" down to an empty query; a long press clears it', async () => {
@@ -190,7 +196,7 @@ describe('the interface languages', () => {
     expect(screen.queryByText('ਸ', { exact: true })).toBeNull();
     await type('उ/ओ', 'स');
     expect(title()).toHaveTextContent('उस');
-    expect(searchShabad.mock.calls.at(-1)).toEqual(['as']);
+    expect(searched().at(-1)).toBe('as');
   });
 
   it('in English offers A to Z and shows the capitals typed', async () => {
@@ -200,7 +206,10 @@ describe('the interface languages', () => {
     expect(screen.queryByText('ੳ/ਓ')).toBeNull();
     await type('S', 'K');
     expect(title()).toHaveTextContent('SK');
-    expect(searchShabad.mock.calls.at(-1)).toEqual(['SK']);
+    expect(searchShabad.mock.calls.at(-1)?.[0]).toEqual([
+      { text: 'S', anyCase: true },
+      { text: 'K', anyCase: true },
+    ]);
   });
 
   it('a switch empties the query and the list but keeps "no shabad found"', async () => {
@@ -255,7 +264,7 @@ describe('the microphone', () => {
     await act(async () => fireEvent.press(mic()));
     await act(async () => speech().onResults(['ਸੋਚੈ ਸੋਚਿ', 'ਜੇ  ਸੋਚੀ ਲਖ ਵਾਰ', 'ਸੋਚੈ ਸੋਚਿ ਨ']));
     expect(title()).toHaveTextContent('ਜਸਲਵ');
-    expect(searchShabad.mock.calls).toEqual([['jslv']]);
+    expect(searched()).toEqual(['jslv']);
   });
 
   it('asks for at least 3 words when no candidate is long enough', async () => {

@@ -38,6 +38,9 @@ it('turns what the phone heard into first letters and searches them', async () =
     recognizer.emit('end');
   });
   expect(screen.getByTestId('search-query')).toHaveTextContent('ਜਸਲਵ');
-  expect(searchShabad.mock.calls).toEqual([['jslv']]);
+  // Spoken Gurmukhi is matched letter for letter, not either case.
+  expect(searchShabad.mock.calls).toEqual([
+    [[...'jslv'].map((text) => ({ text, anyCase: false }))],
+  ]);
   expect(screen.getByLabelText(inAnyLanguage('VoiceSearchText'))).toBeEnabled();
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { openBetterSqlite } from '../../core/__tests__/betterSqlite';
 import { createScriptureDatabase, type ScriptureDatabase } from '../../core/scriptureDatabase';
-import { queryTitle, spokenFirstLetters, toFirstLetters } from '../firstLetters';
+import { queryTitle, searchLettersOf, spokenFirstLetters, toFirstLetters } from '../firstLetters';
 
 describe('the conversion of typed letters into stored first letters', () => {
   it.each([
@@ -34,6 +34,16 @@ describe('the conversion of typed letters into stored first letters', () => {
 
   it('leaves the Latin capitals of the English keys as they are', () => {
     expect(toFirstLetters('HUMINIRU')).toBe('HUMINIRU');
+  });
+
+  it('searches a Gurmukhi letter exactly and a Latin key in either case, one by one', () => {
+    expect(searchLettersOf('ਖਕK੧ੴ')).toEqual([
+      { text: 'K', anyCase: false },
+      { text: 'k', anyCase: false },
+      { text: 'K', anyCase: true },
+      { text: '1', anyCase: false },
+      { text: '<>', anyCase: false },
+    ]);
   });
 
   it('takes one letter per spoken word, however the words are spaced', () => {
@@ -124,7 +134,7 @@ describeInstalled(
     });
 
     const found = async (query: string) =>
-      (await db.searchShabad(toFirstLetters(query))).map((row) => row.LineId);
+      (await db.searchShabad(searchLettersOf(query))).map((row) => row.LineId);
 
     it.each(typedLines)(
       'the key %s helps find the line typed as %s',

@@ -1,0 +1,187 @@
+// @ts-check
+/** What the browser benchmarks of the search and the saved list share. */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+
+/** @param {string} message */
+function fail(message) {
+  console.error(`bench: ${message}`);
+  process.exit(1);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'chromium');
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      return candidate;
+    } catch {
+      // Not in this directory.
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** @param {number} ms */
+const fmt = (ms) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
+
+/**
+ * Serves dist/ and opens a phone-sized page of it, with `settings` as the stored settings record;
+ * `initScript` runs in the page before its own code.
+ * @param {Record<string, unknown>} settings
+ * @param {() => void} [initScript]
+ */
+async function openApp(settings, initScript) {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+    fail(`no web build in ${DIST}: run npm run build:web first.`);
+  }
+  const { chromium } = require('playwright-core');
+  const { createServer } = require('../server/serve.js');
+  /** @type {import('node:http').Server} */
+  const server = createServer({ root: DIST });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    permissions: ['screen-wake-lock'],
+  });
+  context.setDefaultTimeout(60_000);
+  const record = JSON.stringify({
+    settings: JSON.stringify(settings),
+    _persist: JSON.stringify({ version: 1, rehydrated: true }),
+  });
+  await context.addInitScript((value) => {
+    window.localStorage.setItem('quillora_official', value);
+  }, record);
+  await context.addInitScript(pageScript);
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  const cdp = await context.newCDPSession(page);
+  return {
+    browser,
+    page,
+    /** @param {number} rate */
+    throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    close: async () => {
+      await browser.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
+    },
+  };
+}
+
+/**
+ * @typedef {{ text: string, style: Record<string, string> }} PlainText
+ * @typedef {{ texts: PlainText[] }} PlainRow
+ * @typedef {{
+ *   afterPaint: () => Promise<number>,
+ *   untilShown: (ids: string[], from: 'click' | 'now') => Promise<number>,
+ *   readRows: () => PlainRow[],
+ *   plainRows: (rows: PlainRow[]) => Promise<number>,
+ * }} BenchApi
+ * @typedef {{ bench: BenchApi }} BenchGlobals
+ */
+
+/** Runs in the page before its own code. */
+function pageScript() {
+  const globals = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+  const rowSelector = '[data-testid^="shabad-row-"]';
+  const isRow = (/** @type {Element} */ element) =>
+    /^shabad-row-[^-]+$/.test(element.getAttribute('data-testid') ?? '');
+  const shownIds = () =>
+    [...document.querySelectorAll(rowSelector)]
+      .filter(isRow)
+      .map((row) => (row.getAttribute('data-testid') ?? '').slice('shabad-row-'.length));
+
+  /** The time of the first frame painted after now: a task queued from that frame's callback. */
+  const afterPaint = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+
+  globals.bench = {
+    afterPaint,
+    // From the next click's event time (or from now) until the rows shown are exactly `ids`, in
+    // order, and a frame with them has been painted.
+    untilShown: (ids, from) =>
+      new Promise((resolve) => {
+        let start = from === 'now' ? performance.now() : Number.NaN;
+        const onClick = (/** @type {Event} */ event) => {
+          start = event.timeStamp;
+          window.removeEventListener('click', onClick, true);
+        };
+        if (from === 'click') window.addEventListener('click', onClick, true);
+        const matches = () => {
+          const shown = shownIds();
+          return shown.length === ids.length && shown.every((id, i) => id === ids[i]);
+        };
+        const done = () => afterPaint().then((painted) => resolve(painted - start));
+        const observer = new MutationObserver(() => {
+          if (Number.isNaN(start) || !matches()) return;
+          observer.disconnect();
+          void done();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    readRows: () => {
+      const props = ['font-family', 'font-size', 'font-weight', 'line-height', 'color'];
+      return [...document.querySelectorAll(rowSelector)].filter(isRow).map((row) => ({
+        // Each outer text (a div; nested texts are spans) becomes one plain line.
+        texts: [...row.querySelectorAll('div[dir]')]
+          .filter((element) => element.textContent)
+          .map((element) => {
+            const computed = getComputedStyle(element);
+            /** @type {Record<string, string>} */
+            const style = {};
+            for (const name of props) style[name] = computed.getPropertyValue(name);
+            return { text: element.textContent ?? '', style };
+          }),
+      }));
+    },
+    // The same texts in the same fonts as plain divs: inserted, then timed to the painted frame.
+    plainRows: (rows) => {
+      const start = performance.now();
+      const host = document.createElement('div');
+      host.style.cssText =
+        'position:fixed;left:0;top:0;width:100%;height:100%;overflow:auto;z-index:99999;background:#fff';
+      for (const row of rows) {
+        const block = document.createElement('div');
+        block.style.padding = '8px 16px';
+        for (const { text, style } of row.texts) {
+          const line = document.createElement('div');
+          for (const [name, value] of Object.entries(style)) line.style.setProperty(name, value);
+          line.textContent = text;
+          block.appendChild(line);
+        }
+        host.appendChild(block);
+      }
+      document.body.appendChild(host);
+      return afterPaint().then((painted) => {
+        host.remove();
+        return painted - start;
+      });
+    },
+  };
+}
+
+module.exports = { ROOT, fail, fmt, median, openApp };
