@@ -42,6 +42,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await i18nEngine.changeLanguage('en');
 });
+afterEach(() => jest.useRealTimers());
 afterAll(() => i18nEngine.changeLanguage('pu'));
 
 describe('the audio bar', () => {
@@ -110,12 +111,20 @@ describe('the audio bar', () => {
 
   it('repeat follows the player mode, stores the setting and says so', async () => {
     const store = await renderBar();
-    fireEvent.press(screen.getByLabelText(inAnyLanguage('BaaniNoRepeatToastText')));
-    expect(await screen.findByText(en.BaaniRepeatToastText)).toBeTruthy();
+    // The toasts' frames and animations run on a fake clock, so that the old toast's hide ends in
+    // the new one's first frame whatever the machine's load.
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const press = async (label: 'BaaniRepeatToastText' | 'BaaniNoRepeatToastText') => {
+      await act(async () => fireEvent.press(screen.getByLabelText(inAnyLanguage(label))));
+      act(() => void jest.advanceTimersByTime(250));
+    };
+    await press('BaaniNoRepeatToastText');
+    expect(screen.getByText(en.BaaniRepeatToastText)).toBeTruthy();
     expect(player.setRepeatMode).toHaveBeenLastCalledWith('track');
     expect(store.getState().settings.repeatAudio).toBe(true);
-    fireEvent.press(screen.getByLabelText(inAnyLanguage('BaaniRepeatToastText')));
-    expect(await screen.findByText(en.BaaniNoRepeatToastText)).toBeTruthy();
+    await press('BaaniRepeatToastText');
+    expect(screen.getByText(en.BaaniNoRepeatToastText)).toBeTruthy();
+    expect(screen.queryByText(en.BaaniRepeatToastText)).toBeNull();
     expect(player.setRepeatMode).toHaveBeenLastCalledWith('off');
     expect(store.getState().settings.repeatAudio).toBe(false);
     expect(screen.getByLabelText(inAnyLanguage('BaaniNoRepeatToastText'))).toBeTruthy();
