@@ -15,33 +15,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const { DIST, fail, launchChromium } = require('./support');
+
 const DATABASE_PATH = '/qlr.sqlite';
 // No new request for this long after the database has been sent: the start is over.
 const QUIET_MS = 2000;
 const DEADLINE_MS = 170_000;
-
-/** @param {string} message */
-function fail(message) {
-  console.error(`bench/first-start.js: ${message}`);
-  process.exit(1);
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory.
-    }
-  }
-  return null;
-}
 
 /**
  * @typedef {object} Sent
@@ -157,21 +136,10 @@ async function main() {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     fail(`no web build in ${DIST}: run npm run build:web first.`);
   }
-  const executablePath = findChromium();
-  if (!executablePath || !fs.existsSync(executablePath)) {
-    fail('no chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  }
-  const { chromium } = require('playwright-core');
   const deadline = setTimeout(() => fail(`gave up after ${DEADLINE_MS / 1000} s.`), DEADLINE_MS);
   deadline.unref();
 
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({
-    executablePath: /** @type {string} */ (executablePath),
-    headless: true,
-    args,
-  });
+  const browser = await launchChromium();
   try {
     const compressed = await starts(browser, true);
     const uncompressed = await starts(browser, false);

@@ -19,38 +19,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const { DIST, fail, launchChromium, median, settingsRecord } = require('./support');
+
 const RUNS = 3;
 const STEP_TIMEOUT_MS = 60_000;
-
-/** @param {string} message */
-function fail(message) {
-  console.error(`bench/install.js: ${message}`);
-  process.exit(1);
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory.
-    }
-  }
-  return null;
-}
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 // Collects long tasks from the start of the page on.
 function initScript() {
@@ -132,11 +104,6 @@ async function main() {
   for (const dir of [DIST, anchorDir]) {
     if (dir && !fs.existsSync(path.join(dir, 'index.html'))) fail(`no web build in ${dir}`);
   }
-  const executablePath = findChromium();
-  if (!executablePath || !fs.existsSync(executablePath)) {
-    fail('no chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  }
-  const { chromium } = require('playwright-core');
   const { createServer } = require('../server/serve.js');
 
   /** @param {string} root */
@@ -149,13 +116,8 @@ async function main() {
   const builds = [{ name: 'this build', ...(await serve(DIST)) }];
   if (anchorDir) builds.push({ name: 'anchor', ...(await serve(anchorDir)) });
 
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, headless: true, args });
-  const record = JSON.stringify({
-    settings: JSON.stringify({ appLanguage: 'en' }),
-    _persist: JSON.stringify({ version: 1, rehydrated: true }),
-  });
+  const browser = await launchChromium();
+  const record = settingsRecord({ appLanguage: 'en' });
   try {
     for (const throttle of [1, 4]) {
       /** @type {Record<string, { installing: Start[], installed: Start[] }>} */

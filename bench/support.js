@@ -1,17 +1,21 @@
 // @ts-check
-/** What the browser benchmarks of the search and the saved list share. */
+/** What the browser benchmarks share. */
 const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 
-/** @param {string} message */
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
-  console.error(`bench: ${message}`);
+  console.error(`bench/${path.basename(process.argv[1] ?? 'bench')}: ${message}`);
   process.exit(1);
 }
 
+/** CHROMIUM_PATH, else the first chromium on PATH. */
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -24,8 +28,23 @@ function findChromium() {
       // Not in this directory.
     }
   }
-  return '/usr/bin/chromium';
+  return fail('no chromium found: install Debian chromium or set CHROMIUM_PATH.');
 }
+
+/** Headless Chromium as the browser tests start it (no sandbox only where it runs as root). */
+function launchChromium() {
+  const { chromium } = require('playwright-core');
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** The stored settings record of the app, as the persistence writes it. */
+const settingsRecord = (/** @type {Record<string, unknown>} */ settings) =>
+  JSON.stringify({
+    settings: JSON.stringify(settings),
+    _persist: JSON.stringify({ version: 1, rehydrated: true }),
+  });
 
 /** @param {number[]} values */
 function median(values) {
@@ -47,24 +66,18 @@ async function openApp(settings, initScript) {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     fail(`no web build in ${DIST}: run npm run build:web first.`);
   }
-  const { chromium } = require('playwright-core');
   const { createServer } = require('../server/serve.js');
   /** @type {import('node:http').Server} */
   const server = createServer({ root: DIST });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
     permissions: ['screen-wake-lock'],
   });
   context.setDefaultTimeout(60_000);
-  const record = JSON.stringify({
-    settings: JSON.stringify(settings),
-    _persist: JSON.stringify({ version: 1, rehydrated: true }),
-  });
+  const record = settingsRecord(settings);
   await context.addInitScript((value) => {
     window.localStorage.setItem('quillora_official', value);
   }, record);
@@ -184,4 +197,4 @@ function pageScript() {
   };
 }
 
-module.exports = { ROOT, fail, fmt, median, openApp };
+module.exports = { ROOT, DIST, fail, fmt, launchChromium, median, openApp, settingsRecord };
