@@ -264,11 +264,13 @@ test.each(Object.keys(QUERIES))(
     const query = QUERIES[/** @type {keyof typeof QUERIES} */ (name)];
     const sql = typeof query === 'function' ? query(2) : query;
 
-    const steps = inspect(out, (db) =>
-      db
-        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
-        .all(...Array(sql.split('?').length - 1).fill(null))
-        .map((r) => String(r.detail)),
+    const steps = /** @type {string[]} */ (
+      inspect(out, (db) =>
+        db
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...Array(sql.split('?').length - 1).fill(null))
+          .map((r) => String(r.detail)),
+      )
     );
 
     expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual(
