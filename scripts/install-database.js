@@ -84,9 +84,9 @@ function message(error) {
  * A line's transliterations and meanings are keyed by its `order_id`, so that those of a baani or
  * a page lie together on a few pages: keyed by the line's id (random strings) they were spread
  * over the whole of both tables, and the browser, which reads the file page by page, read most of
- * it to open a long baani. The app looks them up by line id, through the views of the source's
- * names, which find the `order_id` in the index of `lines.id` that its joins read anyway. Rows of
- * lines that `lines` lacks could never be read and are left out.
+ * it to open a long baani. The app looks them up by line id, through views of the source's names
+ * that find the `order_id` in the index of `lines.id`, small enough (under 2 MiB) to stay cached.
+ * Rows of lines that `lines` lacks could never be read and are left out.
  */
 const SCHEMA = `
 CREATE TABLE sources (id INTEGER PRIMARY KEY, name_gurmukhi TEXT NOT NULL);
