@@ -20,7 +20,7 @@ const PACKAGE_INTEGRITY =
 const PACKAGE_MEMBER = 'package/build/database.sqlite';
 
 /** Bump whenever the schema or the selection below changes, so installed files get rebuilt. */
-const RECIPE_VERSION = 2;
+const RECIPE_VERSION = 3;
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_OUT = path.join(ROOT, 'data', 'qlr');
@@ -80,6 +80,13 @@ function message(error) {
  * Target schema. Column types keep the source's affinities so that comparisons (e.g. text ids
  * against `sttm_id`) behave exactly as on the source. `order_id` is the rowid of `lines`: scans
  * and index lookups then yield reading order, and ORDER BY order_id needs no sort.
+ *
+ * A line's transliterations and meanings are keyed by its `order_id`, so that those of a baani or
+ * a page lie together on a few pages: keyed by the line's id (random strings) they were spread
+ * over the whole of both tables, and the browser, which reads the file page by page, read most of
+ * it to open a long baani. The app looks them up by line id, through views of the source's names
+ * that find the `order_id` in the index of `lines.id`, small enough (under 2 MiB) to stay cached.
+ * Rows of lines that `lines` lacks could never be read and are left out.
  */
 const SCHEMA = `
 CREATE TABLE sources (id INTEGER PRIMARY KEY, name_gurmukhi TEXT NOT NULL);
@@ -105,18 +112,24 @@ CREATE TABLE bani_lines (
   line_group INTEGER NOT NULL,
   PRIMARY KEY (line_id, bani_id, line_group)
 ) WITHOUT ROWID;
-CREATE TABLE transliterations (
-  line_id TEXT NOT NULL,
+CREATE TABLE line_transliterations (
+  order_id INTEGER NOT NULL,
   language_id INTEGER NOT NULL,
   transliteration TEXT NOT NULL,
-  PRIMARY KEY (line_id, language_id)
+  PRIMARY KEY (order_id, language_id)
 ) WITHOUT ROWID;
-CREATE TABLE translations (
-  line_id TEXT NOT NULL,
+CREATE TABLE line_translations (
+  order_id INTEGER NOT NULL,
   translation_source_id INTEGER NOT NULL,
   translation TEXT NOT NULL,
-  PRIMARY KEY (line_id, translation_source_id)
+  PRIMARY KEY (order_id, translation_source_id)
 ) WITHOUT ROWID;
+CREATE VIEW transliterations AS
+  SELECT lines.id AS line_id, t.language_id, t.transliteration
+  FROM lines JOIN line_transliterations AS t ON t.order_id = lines.order_id;
+CREATE VIEW translations AS
+  SELECT lines.id AS line_id, t.translation_source_id, t.translation
+  FROM lines JOIN line_translations AS t ON t.order_id = lines.order_id;
 CREATE TABLE build_info (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
 `;
 
@@ -130,12 +143,16 @@ INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id, first_letters
   FROM src.lines ORDER BY order_id;
 INSERT INTO bani_lines SELECT bani_id, line_id, line_group
   FROM src.bani_lines ORDER BY line_id, bani_id, line_group;
-INSERT INTO transliterations SELECT line_id, language_id, transliteration
-  FROM src.transliterations WHERE language_id IN (${TRANSLITERATION_LANGUAGES})
-  ORDER BY line_id, language_id;
-INSERT INTO translations SELECT line_id, translation_source_id, translation
-  FROM src.translations WHERE translation_source_id IN (${[...PUNJABI_SOURCES, ...ENGLISH_SOURCES]})
-  ORDER BY line_id, translation_source_id;
+INSERT INTO line_transliterations
+  SELECT l.order_id, t.language_id, t.transliteration
+  FROM src.transliterations AS t JOIN src.lines AS l ON l.id = t.line_id
+  WHERE t.language_id IN (${TRANSLITERATION_LANGUAGES})
+  ORDER BY l.order_id, t.language_id;
+INSERT INTO line_translations
+  SELECT l.order_id, t.translation_source_id, t.translation
+  FROM src.translations AS t JOIN src.lines AS l ON l.id = t.line_id
+  WHERE t.translation_source_id IN (${[...PUNJABI_SOURCES, ...ENGLISH_SOURCES]})
+  ORDER BY l.order_id, t.translation_source_id;
 `;
 
 // Built after the copy, which is faster than maintaining them row by row.

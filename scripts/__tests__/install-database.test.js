@@ -5,7 +5,7 @@ const os = require('node:os');
 const path = require('node:path');
 const crypto = require('node:crypto');
 const { copyWebDatabase } = require('../copy-web-database');
-const { buildDatabase, install, isCurrent } = require('../install-database');
+const { QUERIES, buildDatabase, install, isCurrent } = require('../install-database');
 
 // Not a literal, so that tsc does not ask for type declarations the project lacks.
 const sqliteModule = 'better-sqlite3';
@@ -50,7 +50,7 @@ INSERT INTO translations VALUES
   ('ZZ', 1, 'True is the Lord', NULL), ('ZZ', 6, 'ਸਚਾ ਪ੍ਰਭੂ', NULL), ('ZZ', 3, 'otro', NULL),
   ('AA', 7, '', NULL), ('AA', 2, 'dropped', NULL),
   ('MM', 22, 'Praise', NULL), ('MM', 8, 'ਉਸਤਤਿ', NULL), ('MM', 11, 'second Punjabi', NULL),
-  ('BB', 4, 'Spanish only', NULL);
+  ('BB', 4, 'Spanish only', NULL), ('QQ', 1, 'of no line', NULL);
 INSERT INTO transliterations VALUES
   ('ZZ', 1, 'sat sree har'), ('ZZ', 4, 'सत स्री हर'), ('ZZ', 3, 'sat'), ('ZZ', 5, 'ست'),
   ('AA', 1, 'jap tap'), ('MM', 4, 'हर गुण'), ('BB', 5, 'urdu only');
@@ -123,9 +123,13 @@ test('keeps exactly the tables, columns, rows and indexes that the app reads', (
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .all()
       .map((r) => r.name);
+    const views = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'view' ORDER BY name")
+      .all()
+      .map((r) => r.name);
     /** @type {Record<string, unknown[]>} */
     const columns = {};
-    for (const table of tables) {
+    for (const table of [...tables, ...views]) {
       columns[String(table)] = db
         .prepare('SELECT name FROM pragma_table_info(?) ORDER BY name')
         .all(table)
@@ -142,6 +146,7 @@ test('keeps exactly the tables, columns, rows and indexes that the app reads', (
     const rows = (sql) => db.prepare(sql).all();
     return {
       tables,
+      views,
       columns,
       indexes,
       // No ORDER BY: the physical order is what the app's unordered reads yield.
@@ -158,7 +163,16 @@ test('keeps exactly the tables, columns, rows and indexes that the app reads', (
       baniLines: rows('SELECT * FROM bani_lines ORDER BY bani_id, line_id'),
       sources: rows('SELECT * FROM sources ORDER BY id'),
       writers: rows('SELECT * FROM writers ORDER BY id'),
-      withoutRowid: ['bani_lines', 'shabads', 'transliterations', 'translations'].filter(
+      // Key order is reading order: rows of neighbouring lines share pages.
+      perLine: {
+        transliterations: rows('SELECT order_id, language_id FROM line_transliterations').map(
+          (r) => `${r.order_id}:${r.language_id}`,
+        ),
+        translations: rows('SELECT order_id, translation_source_id FROM line_translations').map(
+          (r) => `${r.order_id}:${r.translation_source_id}`,
+        ),
+      },
+      withoutRowid: ['bani_lines', 'shabads', 'line_transliterations', 'line_translations'].filter(
         (table) => {
           try {
             db.prepare(`SELECT rowid FROM ${table}`).all();
@@ -176,17 +190,20 @@ test('keeps exactly the tables, columns, rows and indexes that the app reads', (
       'bani_lines',
       'banis',
       'build_info',
+      'line_translations',
+      'line_transliterations',
       'lines',
       'shabads',
       'sources',
-      'translations',
-      'transliterations',
       'writers',
     ],
+    views: ['translations', 'transliterations'],
     columns: {
       bani_lines: ['bani_id', 'line_group', 'line_id'],
       banis: ['id', 'name_english'],
       build_info: ['key', 'value'],
+      line_translations: ['order_id', 'translation', 'translation_source_id'],
+      line_transliterations: ['language_id', 'order_id', 'transliteration'],
       lines: ['first_letters', 'gurmukhi', 'id', 'order_id', 'shabad_id', 'source_page'],
       shabads: ['id', 'source_id', 'sttm_id', 'writer_id'],
       sources: ['id', 'name_gurmukhi'],
@@ -211,6 +228,10 @@ test('keeps exactly the tables, columns, rows and indexes that the app reads', (
       { line_id: 'ZZ', src: 6, translation: 'ਸਚਾ ਪ੍ਰਭੂ' },
     ],
     transliterations: ['AA:1', 'MM:4', 'ZZ:1', 'ZZ:4'],
+    perLine: {
+      transliterations: ['1:1', '1:4', '2:1', '3:4'],
+      translations: ['1:1', '1:6', '2:7', '3:8', '3:11', '3:22'],
+    },
     banis: [
       { id: 1, name_english: 'Baani' },
       { id: 2, name_english: 'Other' },
@@ -229,11 +250,40 @@ test('keeps exactly the tables, columns, rows and indexes that the app reads', (
       { id: 1, name_gurmukhi: 'mhlw 1' },
       { id: 2, name_gurmukhi: 'BweI' },
     ],
-    withoutRowid: ['bani_lines', 'shabads', 'transliterations', 'translations'],
+    withoutRowid: ['bani_lines', 'shabads', 'line_transliterations', 'line_translations'],
   });
   expect(counts).toMatchObject({ lines: 4, translations: 6, transliterations: 4 });
   expect(fs.readdirSync(path.dirname(out))).toEqual(['qlr']);
 });
+
+test.each(Object.keys(QUERIES))(
+  '%s finds the texts of a line by its reading order, scanning only for first letters',
+  (name) => {
+    const out = path.join(tmp, 'qlr');
+    build(out);
+    const query = QUERIES[/** @type {keyof typeof QUERIES} */ (name)];
+    const sql = typeof query === 'function' ? query(2) : query;
+
+    const steps = /** @type {string[]} */ (
+      inspect(out, (db) =>
+        db
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...Array(sql.split('?').length - 1).fill(null))
+          .map((r) => String(r.detail)),
+      )
+    );
+
+    expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual(
+      name === 'searchShabad' ? ['SCAN lines'] : [],
+    );
+    const withMeanings = !['fetchShabad', 'searchShabad'].includes(name);
+    expect(steps.filter((step) => / t /.test(step))).toEqual(
+      Array(withMeanings ? 4 : 2).fill(
+        expect.stringMatching(/^SEARCH t USING PRIMARY KEY \(order_id=\? AND \w+=\?\)$/),
+      ),
+    );
+  },
+);
 
 test('a current file is left alone; another stamp or a foreign file is rebuilt', () => {
   const out = path.join(tmp, 'qlr');
