@@ -46,6 +46,12 @@ const TITLES = {
   sukhmani: 'ਸੁਖਮਨੀ ਸਾਹਿਬ',
   granth: 'ਸ੍ਰੀ ਗੁਰੂ ਗ੍ਰੰਥ ਸਾਹਿਬ ਜੀ',
 };
+// The labels of the header's download action and the audio bar's play and pause button.
+const LABELS = {
+  download: 'ਆਵਾਜ਼ ਡਾਊਨਲੋਡ ਕਰੋ',
+  play: 'ਆਵਾਜ਼ ਚਲਾਓ',
+  pause: 'ਆਵਾਜ਼ ਰੋਕੋ',
+};
 const LINE_COUNTS = { japji: 385, jaap: 801, sukhmani: 2027 };
 
 /**
@@ -597,7 +603,7 @@ async function main() {
     // The highlight: the recording is fetched through the server, then played.
     await menu(TITLES.nitnem);
     await page.getByText(TITLES.jaap, { exact: true }).click();
-    await page.getByLabel('music-note').click();
+    await page.getByLabel(LABELS.download, { exact: true }).click();
     await page.getByTestId('audio-slider').waitFor();
     const boldFamily = `${jaap.look.line['font-family'].replace(/-Regular/, '-Bold')}`;
     for (const rate of options.rates) {
@@ -612,7 +618,7 @@ async function main() {
             ),
           WARMUPS + runs,
         );
-      await page.getByLabel('play-circle').click();
+      await page.getByLabel(LABELS.play, { exact: true }).click();
       const appMoves = await watching;
       if (options.profile) {
         await profiled(`highlight ${rate}x`, () =>
@@ -628,7 +634,7 @@ async function main() {
             ),
         );
       }
-      await page.getByLabel('pause-circle').click();
+      await page.getByLabel(LABELS.pause, { exact: true }).click();
       const plainMoves = await page.evaluate(
         ({ shown, count, bold }) => {
           const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
