@@ -46,6 +46,13 @@ const TITLES = {
   sukhmani: 'ਸੁਖਮਨੀ ਸਾਹਿਬ',
   granth: 'ਸ੍ਰੀ ਗੁਰੂ ਗ੍ਰੰਥ ਸਾਹਿਬ ਜੀ',
 };
+// The labels of the header's download action and the audio bar's play and pause button.
+const LABELS = {
+  download: 'ਆਵਾਜ਼ ਡਾਊਨਲੋਡ ਕਰੋ',
+  play: 'ਆਵਾਜ਼ ਚਲਾਓ',
+  pause: 'ਆਵਾਜ਼ ਰੋਕੋ',
+  back: 'ਪਿੱਛੇ ਜਾਓ',
+};
 const LINE_COUNTS = { japji: 385, jaap: 801, sukhmani: 2027 };
 
 /**
@@ -501,7 +508,7 @@ async function main() {
     };
 
     const back = async () => {
-      await page.getByLabel('Back').filter({ visible: true }).click();
+      await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
       await page.waitForFunction(() => !document.querySelector('[data-testid^="line-"]'));
     };
     /** @param {string} title */
@@ -515,9 +522,9 @@ async function main() {
     await menu(TITLES.books);
     await page.getByText(TITLES.granth, { exact: true }).click();
     await page.getByTestId('page-label').waitFor({ timeout: 120_000 });
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
     await page.getByText(TITLES.granth, { exact: true }).waitFor();
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
 
     /** @type {{ name: string, rate: number, app: number, anchor: number }[]} */
     const rows = [];
@@ -570,7 +577,7 @@ async function main() {
           await back();
         }
       }
-      await page.getByLabel('Back').filter({ visible: true }).click();
+      await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
       return /** @type {Shown} */ (shown);
     };
 
@@ -597,7 +604,7 @@ async function main() {
     // The highlight: the recording is fetched through the server, then played.
     await menu(TITLES.nitnem);
     await page.getByText(TITLES.jaap, { exact: true }).click();
-    await page.getByLabel('music-note').click();
+    await page.getByLabel(LABELS.download, { exact: true }).click();
     await page.getByTestId('audio-slider').waitFor();
     const boldFamily = `${jaap.look.line['font-family'].replace(/-Regular/, '-Bold')}`;
     for (const rate of options.rates) {
@@ -612,7 +619,7 @@ async function main() {
             ),
           WARMUPS + runs,
         );
-      await page.getByLabel('play-circle').click();
+      await page.getByLabel(LABELS.play, { exact: true }).click();
       const appMoves = await watching;
       if (options.profile) {
         await profiled(`highlight ${rate}x`, () =>
@@ -628,7 +635,7 @@ async function main() {
             ),
         );
       }
-      await page.getByLabel('pause-circle').click();
+      await page.getByLabel(LABELS.pause, { exact: true }).click();
       const plainMoves = await page.evaluate(
         ({ shown, count, bold }) => {
           const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
@@ -661,7 +668,7 @@ async function main() {
       });
     }
     await back();
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
 
     progress('page turns');
     // Page turns: pages 2 to 9 of the Guru Granth Sahib, from page 1 each time.
@@ -678,13 +685,13 @@ async function main() {
       /** @type {number[]} */
       const plainMs = [];
       const turns = Math.min(WARMUPS + runs, 8);
-      await page.getByLabel('refresh').click();
+      await page.getByTestId('page-refresh').click();
       await page.waitForFunction(() => !!document.querySelector('[data-testid="page-label"]'));
       for (let turn = 0; turn < turns; turn += 1) {
         const before = await label.textContent();
         await throttle(rate);
         await bench.arm('pageLabel', before);
-        await page.getByLabel('arrow-right').click();
+        await page.getByTestId('page-arrow-right').click();
         const ms = await bench.pressed();
         await throttle(1);
         pages[turn + 1] ??= await bench.readLines();
@@ -701,7 +708,7 @@ async function main() {
         await throttle(rate);
         await profiled(`page turn ${rate}x`, async () => {
           await bench.arm('pageLabel', before);
-          await page.getByLabel('arrow-right').click();
+          await page.getByTestId('page-arrow-right').click();
           await bench.pressed();
         });
         await throttle(1);
@@ -714,9 +721,9 @@ async function main() {
         anchor: median(plainMs),
       });
     }
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
     await page.getByText(TITLES.granth, { exact: true }).waitFor();
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
 
     progress('heap');
     // The heap of the open Sukhmani Sahib reader, beside its shown texts as plain blocks.

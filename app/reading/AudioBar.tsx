@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
@@ -23,20 +23,42 @@ interface AudioBarProps {
   SetHighlightedLine?: (position: number) => void;
 }
 
-/** The player bar of the baani readers: play and pause, times, seeking and repeat. */
-export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
+interface ClockProps {
+  seconds: number;
+  testID: string;
+}
+
+// Redrawn only when its whole second changes, so the total time stays put while the position moves.
+const Clock = memo(function Clock({ seconds, testID }: ClockProps) {
   const settings = useSettings();
-  const dispatch = useAppDispatch();
-  const toast = useToast();
-  const { t } = useTranslation();
+  const style = {
+    fontFamily: getBoldFontFamily(),
+    fontWeight: getBoldFontWeight(),
+    fontSize: setRespFont(16),
+  } as const;
+  return (
+    <Text style={style} testID={testID}>
+      {getDurationLanguage(getTime(seconds), settings)}
+    </Text>
+  );
+});
+
+interface PositionProps {
+  onPosition?: (position: number) => void;
+}
+
+/**
+ * The times and the slider: the only part of the bar that a progress event redraws, so that the
+ * buttons and the row are left alone once a second.
+ */
+function PlaybackPosition({ onPosition }: PositionProps) {
   const { colors } = useTheme();
-  const [playIcon, setPlayIcon] = useState<'play-circle' | 'pause-circle'>('play-circle');
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
   // The latest callback, so that the subscription needs no renewing when the reader redraws.
-  const onPosition = useRef(SetHighlightedLine);
+  const latest = useRef(onPosition);
   useEffect(() => {
-    onPosition.current = SetHighlightedLine;
-  }, [SetHighlightedLine]);
+    latest.current = onPosition;
+  }, [onPosition]);
 
   useEffect(() => {
     let open = true;
@@ -44,7 +66,7 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
     const subscription = audioPlayer.addEventListener('progress', ({ position, duration }) => {
       heard = true;
       setProgress({ position, duration });
-      onPosition.current?.(position);
+      latest.current?.(position);
     });
     // The clock shows where the player stands also when it opens over a loaded or paused track
     // and when the length becomes known, which no progress event tells.
@@ -69,34 +91,11 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
     };
   }, []);
 
-  const playPauseAudio = async () => setPlayIcon(await playOrPause());
-
-  const setRepeatMode = async () => {
-    vibrate(50);
-    toast.hideAll();
-    const turnOn = (await audioPlayer.getRepeatMode()) === 'off';
-    void audioPlayer.setRepeatMode(turnOn ? 'track' : 'off');
-    dispatch(setRepeatAudio(turnOn));
-    toast.show(t(turnOn ? 'BaaniRepeatToastText' : 'BaaniNoRepeatToastText'), { type: 'success' });
-  };
-
-  const timeStyle = {
-    fontFamily: getBoldFontFamily(),
-    fontWeight: getBoldFontWeight(),
-    fontSize: setRespFont(16),
-  } as const;
+  const seek = useCallback((value: number) => void audioPlayer.seekTo(value), []);
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.elevation.level2 }]}>
-      <IconButton
-        icon={playIcon}
-        size={setRespFont(18)}
-        accessibilityLabel={t(playIcon === 'play-circle' ? 'PlayAudioText' : 'PauseAudioText')}
-        onPress={playPauseAudio}
-      />
-      <Text style={timeStyle} testID="audio-position">
-        {getDurationLanguage(getTime(progress.position), settings)}
-      </Text>
+    <>
+      <Clock seconds={Math.floor(progress.position)} testID="audio-position" />
       <Slider
         style={styles.slider}
         testID="audio-slider"
@@ -108,22 +107,51 @@ export function AudioBar({ SetHighlightedLine }: AudioBarProps) {
         minimumTrackTintColor={colors.onSurface}
         maximumTrackTintColor={colors.onSurface}
         thumbTintColor={colors.onSurface}
-        onSlidingComplete={(value) => void audioPlayer.seekTo(value)}
+        onSlidingComplete={seek}
       />
-      <Text style={timeStyle} testID="audio-duration">
-        {getDurationLanguage(getTime(progress.duration), settings)}
-      </Text>
+      <Clock seconds={Math.floor(progress.duration)} testID="audio-duration" />
+    </>
+  );
+}
+
+/** The player bar of the baani readers: play and pause, times, seeking and repeat. */
+export const AudioBar = memo(function AudioBar({ SetHighlightedLine }: AudioBarProps) {
+  const { repeatAudio } = useSettings();
+  const dispatch = useAppDispatch();
+  const toast = useToast();
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const [playIcon, setPlayIcon] = useState<'play-circle' | 'pause-circle'>('play-circle');
+
+  const playPauseAudio = useCallback(async () => setPlayIcon(await playOrPause()), []);
+
+  const setRepeatMode = useCallback(async () => {
+    vibrate(50);
+    toast.hideAll();
+    const turnOn = (await audioPlayer.getRepeatMode()) === 'off';
+    void audioPlayer.setRepeatMode(turnOn ? 'track' : 'off');
+    dispatch(setRepeatAudio(turnOn));
+    toast.show(t(turnOn ? 'BaaniRepeatToastText' : 'BaaniNoRepeatToastText'), { type: 'success' });
+  }, [toast, dispatch, t]);
+
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.elevation.level2 }]}>
       <IconButton
-        icon={settings.repeatAudio ? 'repeat' : 'repeat-once'}
+        icon={playIcon}
         size={setRespFont(18)}
-        accessibilityLabel={t(
-          settings.repeatAudio ? 'BaaniRepeatToastText' : 'BaaniNoRepeatToastText',
-        )}
+        accessibilityLabel={t(playIcon === 'play-circle' ? 'PlayAudioText' : 'PauseAudioText')}
+        onPress={playPauseAudio}
+      />
+      <PlaybackPosition onPosition={SetHighlightedLine} />
+      <IconButton
+        icon={repeatAudio ? 'repeat' : 'repeat-once'}
+        size={setRespFont(18)}
+        accessibilityLabel={t(repeatAudio ? 'BaaniRepeatToastText' : 'BaaniNoRepeatToastText')}
         onPress={setRepeatMode}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },

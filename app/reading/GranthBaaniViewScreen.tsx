@@ -33,6 +33,7 @@ function PageButtons({ buttons, size }: { buttons: PageButton[]; size: number })
       icon={icon}
       size={size}
       accessibilityLabel={label}
+      testID={`page-${icon}`}
       disabled={disabled}
       onPress={onPress}
     />
