@@ -8,7 +8,7 @@
  *   node bench/queries.js            both parts (builds a web bundle into a temp folder, ~10 s)
  *   node bench/queries.js --node     the Node part only
  *
- * CHROMIUM_PATH picks the browser (default: chromium on PATH, else /usr/bin/chromium).
+ * CHROMIUM_PATH picks the browser (default: the first chromium on PATH).
  * Prints medians; asserts nothing.
  */
 const { spawnSync } = require('node:child_process');
@@ -16,30 +16,12 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
-const ts = require('typescript');
 
 const ROOT = path.resolve(__dirname, '..');
 const DATABASE = path.join(ROOT, 'data', 'qlr');
 
-/**
- * The app's TypeScript modules, loaded as they are: only types are stripped.
- * @param {NodeJS.Module} module
- * @param {string} filename
- */
-require.extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-    },
-  });
-  /** @type {NodeJS.Module & { _compile(code: string, file: string): void }} */ (module)._compile(
-    outputText,
-    filename,
-  );
-};
+require('./typescript');
+const { launchChromium } = require('./support');
 
 /** @typedef {import('../app/core/scriptureDatabase').ScriptureDatabase} ScriptureDatabase */
 /** @typedef {import('../app/platform/sqlDatabase').SqlDatabase} SqlDatabase */
@@ -186,15 +168,6 @@ async function benchNode() {
   direct.close();
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (fs.existsSync(candidate)) return candidate;
-  }
-  return '/usr/bin/chromium';
-}
-
 /**
  * Exports a web bundle whose entry hands the app's web access layer and query module to the page.
  * @param {string} workDir
@@ -277,7 +250,6 @@ function rendererRss(ancestor) {
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 
 async function benchBrowser() {
-  const { chromium } = require('playwright-core');
   const { createServer } = require('../server/serve.js');
 
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-bench-web-'));
@@ -297,7 +269,7 @@ async function benchBrowser() {
     const address = /** @type {import('node:net').AddressInfo} */ (server.address());
     const url = `http://127.0.0.1:${address.port}/`;
 
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    browser = await launchChromium();
     const opened = browser;
 
     /** @param {import('playwright-core').BrowserContext} context */

@@ -27,7 +27,8 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
+const { DIST, fail, findChromium, launchChromium, median, settingsRecord } = require('./support');
+
 const WARMUPS = 1;
 // Past this the bench gives up rather than hang on a page that never gets there.
 const DEADLINE_MS = 20 * 60_000;
@@ -75,12 +76,6 @@ const LINE_COUNTS = { japji: 385, jaap: 801, sukhmani: 2027 };
  * @typedef {{ bench: BenchApi }} BenchGlobals
  */
 
-/** @param {string} message */
-function fail(message) {
-  console.error(`bench/readers.js: ${message}`);
-  process.exit(1);
-}
-
 /** @param {string} step */
 function progress(step) {
   process.stderr.write(`bench/readers.js: ${step}\n`);
@@ -88,7 +83,7 @@ function progress(step) {
 
 /** @param {readonly string[]} args */
 function parseArgs(args) {
-  const options = { runs: 7, rates: [1, 4], dist: path.join(ROOT, 'dist'), profile: '' };
+  const options = { runs: 7, rates: [1, 4], dist: DIST, profile: '' };
   for (let i = 0; i < args.length; i += 1) {
     const value = args[i + 1];
     if (args[i] === '--runs' && value) options.runs = Number(value);
@@ -100,21 +95,6 @@ function parseArgs(args) {
   }
   if (!(options.runs >= 1) || options.rates.some((r) => !(r >= 1))) fail('bad --runs or --rates');
   return options;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory.
-    }
-  }
-  return null;
 }
 
 /**
@@ -136,13 +116,6 @@ async function listen(server) {
         server.close(() => resolve());
       }),
   };
-}
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Runs in the page before its own code. */
@@ -433,10 +406,6 @@ async function main() {
     fail(`no web build in ${options.dist}: run npm run build:web first.`);
   }
   const executablePath = findChromium();
-  if (!executablePath || !fs.existsSync(executablePath)) {
-    fail('no chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  }
-  const { chromium } = require('playwright-core');
   const { createServer } = require('../server/serve.js');
 
   const deadline = setTimeout(() => fail(`gave up after ${DEADLINE_MS / 1000} s.`), DEADLINE_MS);
@@ -455,31 +424,14 @@ async function main() {
   /** @type {import('playwright-core').Browser | undefined} */
   let browser;
   try {
-    const args = [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({
-      executablePath: /** @type {string} */ (executablePath),
-      headless: true,
-      args,
-    });
+    browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
     const context = await browser.newContext({
       viewport: { width: 412, height: 892 },
       // The reader keeps the screen on; without the grant that request fails.
       permissions: ['screen-wake-lock'],
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
-    const record = JSON.stringify({
-      settings: JSON.stringify({ appLanguage: 'pu', currentGuruGranthSahibPage: 1 }),
-      _persist: JSON.stringify({ version: 1, rehydrated: true }),
-    });
+    const record = settingsRecord({ appLanguage: 'pu', currentGuruGranthSahibPage: 1 });
     await context.addInitScript((value) => {
       if (!window.localStorage.getItem('quillora_official')) {
         window.localStorage.setItem('quillora_official', value);

@@ -31,10 +31,21 @@ function findChromium() {
   return fail('no chromium found: install Debian chromium or set CHROMIUM_PATH.');
 }
 
-/** Headless Chromium as the browser tests start it (no sandbox only where it runs as root). */
-function launchChromium() {
+/**
+ * Headless Chromium as the browser tests start it (no sandbox only where it runs as root).
+ * @param {string[]} [extraArgs]
+ */
+function launchChromium(extraArgs = []) {
   const { chromium } = require('playwright-core');
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...extraArgs,
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
@@ -197,4 +208,14 @@ function pageScript() {
   };
 }
 
-module.exports = { ROOT, DIST, fail, fmt, launchChromium, median, openApp, settingsRecord };
+module.exports = {
+  ROOT,
+  DIST,
+  fail,
+  findChromium,
+  fmt,
+  launchChromium,
+  median,
+  openApp,
+  settingsRecord,
+};
