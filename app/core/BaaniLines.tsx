@@ -13,7 +13,7 @@ export interface ClassifiedWord {
   type: PauseClass | null;
 }
 
-type PauseSettings = Pick<
+export type PauseSettings = Pick<
   SettingsState,
   'showPrimaryPause' | 'showSecondaryPause' | 'showTertiaryPause' | 'larivaarBaani'
 >;

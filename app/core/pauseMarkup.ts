@@ -1,4 +1,10 @@
-import { pauseColour, pauseRuns, vishraamMarks, type LineForm } from './BaaniLines';
+import {
+  pauseColour,
+  pauseRuns,
+  vishraamMarks,
+  type LineForm,
+  type PauseSettings,
+} from './BaaniLines';
 
 // Long lists of lines on the web are written as markup in one go rather than as one React Native
 // element per run: these are the pieces that every such list writes its lines with.
@@ -14,7 +20,7 @@ export function escapeMarkup(text: string): string {
  * A classified line as markup under the settings: plain runs as text, each run of a pause class
  * that is switched on as a span of that class, coloured by `pauseRules`.
  */
-export function pauseMarkup(form: LineForm, settings: Parameters<typeof pauseRuns>[1]): string {
+export function pauseMarkup(form: LineForm, settings: PauseSettings): string {
   return pauseRuns(form, settings)
     .map(({ text, type }) =>
       type ? `<span class="qr-${type}">${escapeMarkup(text)}</span>` : escapeMarkup(text),

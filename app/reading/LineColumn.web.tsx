@@ -12,7 +12,7 @@ import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'r
 import { useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
-import type { LineForm } from '../core/BaaniLines';
+import type { LineForm, PauseSettings } from '../core/BaaniLines';
 import { getBoldFontFamily, getRegularFontFamily, textUpperCase } from '../core/helpers';
 import { escapeMarkup, pauseMarkup, pauseRules, pauseVariables } from '../core/pauseMarkup';
 import { useSettings } from '../core/settings/hooks';
@@ -56,7 +56,7 @@ const longPressMs = 500;
 const slop = 10;
 
 interface Look {
-  pauses: Parameters<typeof pauseMarkup>[1];
+  pauses: PauseSettings;
   punjabi: boolean;
   english: boolean;
 }

@@ -94,6 +94,22 @@ export interface ShabadRowTexts {
   description: string;
 }
 
+export function shabadRowTexts(
+  row: ShabadLineRow,
+  position: number,
+  appLanguage: string,
+  look: ShabadRowLook,
+): ShabadRowTexts {
+  return {
+    number: `${inScript(getDurationLanguage, String(position), appLanguage)}. `,
+    line: toLineForm(getBaaniLine(row, { appLanguage })),
+    description:
+      `${look.source} : ${inScript(getTextLanguage, row.SourceName, appLanguage)}\n` +
+      `${look.writer} : ${inScript(getTextLanguage, row.WriterName, appLanguage)}, ` +
+      `${look.page} : ${inScript(getTextLanguage, String(row.PageNumber), appLanguage)}`,
+  };
+}
+
 export function useShabadRowTexts(
   row: ShabadLineRow,
   position: number,
@@ -101,28 +117,23 @@ export function useShabadRowTexts(
   look: ShabadRowLook,
 ): ShabadRowTexts {
   return useMemo(
-    () => ({
-      number: `${inScript(getDurationLanguage, String(position), appLanguage)}. `,
-      line: toLineForm(getBaaniLine(row, { appLanguage })),
-      description:
-        `${look.source} : ${inScript(getTextLanguage, row.SourceName, appLanguage)}\n` +
-        `${look.writer} : ${inScript(getTextLanguage, row.WriterName, appLanguage)}, ` +
-        `${look.page} : ${inScript(getTextLanguage, String(row.PageNumber), appLanguage)}`,
-    }),
+    () => shabadRowTexts(row, position, appLanguage, look),
     [row, position, appLanguage, look],
   );
 }
 
+export type ShabadNavigation = NativeStackNavigationProp<RootStackParamList>;
+
 /** Opens the whole shabad of a row, at the row's line. */
+export function openShabad(navigation: ShabadNavigation, row: ShabadLineRow): void {
+  navigation.navigate(AppConstants.TextShabadDetail, {
+    ShabadId: row.ShabadId,
+    LineId: row.LineId,
+    FirstLetters: row.FirstLetters,
+  });
+}
+
 export function useOpenShabad(row: ShabadLineRow): () => void {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return useCallback(
-    () =>
-      navigation.navigate(AppConstants.TextShabadDetail, {
-        ShabadId: row.ShabadId,
-        LineId: row.LineId,
-        FirstLetters: row.FirstLetters,
-      }),
-    [navigation, row],
-  );
+  const navigation = useNavigation<ShabadNavigation>();
+  return useCallback(() => openShabad(navigation, row), [navigation, row]);
 }
