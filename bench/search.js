@@ -109,7 +109,7 @@ async function main() {
     const keyboard = page.getByTestId('letter-keyboard');
     await keyboard.waitFor();
     const key = (/** @type {string} */ label) => keyboard.getByText(label, { exact: true });
-    const backspace = page.getByLabel('backspace');
+    const backspace = page.getByLabel(pu.EraseLetterText);
     const clear = async () => {
       await backspace.click({ delay: 900 });
       await page.waitForFunction(() => !document.querySelector('[data-testid^="shabad-row-"]'));

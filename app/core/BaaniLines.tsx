@@ -13,7 +13,7 @@ export interface ClassifiedWord {
   type: PauseClass | null;
 }
 
-type PauseSettings = Pick<
+export type PauseSettings = Pick<
   SettingsState,
   'showPrimaryPause' | 'showSecondaryPause' | 'showTertiaryPause' | 'larivaarBaani'
 >;
@@ -75,9 +75,12 @@ export type LineForm = readonly [words: string, pauses: string];
 const noPause = '-';
 
 export function toLineForm(text: string): LineForm {
-  const words = classifyWords(text);
-  const pauses = words.map(({ type }) => vishraamMarks.find((p) => p.type === type)?.code);
-  return [words.map(({ word }) => word).join(' '), pauses.map((c) => c ?? noPause).join('')];
+  const pauses = text
+    .split(' ')
+    .map((piece) => vishraamMarks.find(({ mark }) => mark === piece.slice(-1))?.code ?? noPause);
+  // No mark is a space, so taking them out of the whole line at once leaves each word in place;
+  // word by word, the removal was most of the cost of a line.
+  return [removePauseMarks(text), pauses.join('')];
 }
 
 /** A piece of a drawn line: plain text, or text in the colour of a pause class. */

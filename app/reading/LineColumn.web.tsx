@@ -12,8 +12,9 @@ import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'r
 import { useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
-import { pauseColour, pauseRuns, type LineForm } from '../core/BaaniLines';
+import type { LineForm, PauseSettings } from '../core/BaaniLines';
 import { getBoldFontFamily, getRegularFontFamily, textUpperCase } from '../core/helpers';
+import { escapeMarkup, pauseMarkup, pauseRules, pauseVariables } from '../core/pauseMarkup';
 import { useSettings } from '../core/settings/hooks';
 import type { LineColumnProps } from './LineColumn';
 import { lineFontFamily, type ReaderLine } from './lineForms';
@@ -36,7 +37,7 @@ color:var(--qr-colour)}
 .qr-line.qr-bold{font-family:var(--qr-line-bold)}
 .qr-line>span{font-family:var(--qr-run);font-weight:normal}
 .qr-line.qr-bold>span{font-family:var(--qr-run-bold);font-weight:bold}
-.qr-heavy{color:var(--qr-heavy)}.qr-medium{color:var(--qr-medium)}.qr-light{color:var(--qr-light)}
+${pauseRules}
 .qr-meaning{font-size:calc(var(--qr-size) - 3px);-webkit-line-clamp:50}
 .qr-pu{font-family:var(--qr-meaning-pu)}.qr-en{font-family:var(--qr-meaning-en)}`;
 
@@ -55,29 +56,22 @@ const longPressMs = 500;
 const slop = 10;
 
 interface Look {
-  pauses: Parameters<typeof pauseRuns>[1];
+  pauses: PauseSettings;
   punjabi: boolean;
   english: boolean;
 }
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const escape = (text: string) => text.replace(/[&<>"]/g, (c) => escapes[c]);
-
 /** A line and the meanings the settings ask for, as markup. */
 function blockMarkup(line: ReaderLine, form: LineForm, bold: boolean, look: Look): string {
-  const runs = pauseRuns(form, look.pauses)
-    .map(({ text, type }) =>
-      type ? `<span class="qr-${type}">${escape(text)}</span>` : escape(text),
-    )
-    .join('');
+  const runs = pauseMarkup(form, look.pauses);
   const className = bold ? 'qr-line qr-bold' : 'qr-line';
-  const id = escape(line.LineId);
+  const id = escapeMarkup(line.LineId);
   let markup = `<div class="${className}" data-line="${id}" data-testid="line-${id}">${runs}</div>`;
   if (look.punjabi && line.PunjabiMeaning) {
-    markup += `<div class="qr-meaning qr-pu">${escape(line.PunjabiMeaning)}</div>`;
+    markup += `<div class="qr-meaning qr-pu">${escapeMarkup(line.PunjabiMeaning)}</div>`;
   }
   if (look.english && line.EnglishMeaning) {
-    markup += `<div class="qr-meaning qr-en">${escape(textUpperCase(line.EnglishMeaning))}</div>`;
+    markup += `<div class="qr-meaning qr-en">${escapeMarkup(textUpperCase(line.EnglishMeaning))}</div>`;
   }
   return markup;
 }
@@ -144,9 +138,7 @@ export function LineColumn<L extends ReaderLine>({
         // The families of pause runs follow the localisation engine, which follows appLanguage.
         '--qr-run': quoted(getRegularFontFamily()),
         '--qr-run-bold': quoted(getBoldFontFamily()),
-        '--qr-heavy': pauseColour('heavy', darkMode),
-        '--qr-medium': pauseColour('medium', darkMode),
-        '--qr-light': pauseColour('light', darkMode),
+        ...pauseVariables(darkMode),
         '--qr-meaning-pu': quoted(AppConstants.PunjabiFontsSLSB),
         '--qr-meaning-en': quoted(AppConstants.EnglishFontsBold),
       }) as CSSProperties,

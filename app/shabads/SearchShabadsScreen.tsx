@@ -16,7 +16,8 @@ import { speechRecognition } from '../platform/speechRecognition';
 import { queryTitle, searchLettersOf, spokenFirstLetters } from './firstLetters';
 import { KeyboardSheet } from './KeyboardSheet';
 import { PunjabiKeyboard } from './PunjabiKeyboard';
-import { ShabadListItem, useShabadRowLook } from './ShabadListItem';
+import { useShabadRowLook } from './ShabadListItem';
+import { ShabadRows } from './ShabadRows';
 
 const pairKey = 'ੳ/ਓ';
 const speechLocale = 'pa-Guru-IN';
@@ -210,16 +211,7 @@ export function SearchShabadsScreen() {
         // While the sheet is up, the last rows can still be scrolled out from under it.
         contentContainerStyle={{ paddingBottom: keyboardOpen ? sheetHeight : 0 }}
       >
-        {rows.map((row, index) => (
-          <ShabadListItem
-            key={row.LineId}
-            row={row}
-            position={index + 1}
-            settings={settings}
-            look={look}
-            onPressIn={hideKeyboard}
-          />
-        ))}
+        <ShabadRows rows={rows} settings={settings} look={look} onPressIn={hideKeyboard} />
         {notFound && rows.length === 0 ? (
           <List.Item
             title={t('NoShabadFound')}

@@ -1,0 +1,105 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import type { PauseSettings } from '../core/BaaniLines';
+import { escapeMarkup, pauseMarkup, pauseRules, pauseVariables } from '../core/pauseMarkup';
+import type { ShabadLineRow } from '../core/database';
+import type { ShabadRowLook, ShabadRowTexts } from './shabadRow';
+
+// On the web a row is a button with two text blocks, its line written as markup: React Native
+// Web builds each pressable, view and text from several hooks, style objects and effects, and a
+// list of 100 rows spent most of each key press there and in laying out their nested flex boxes.
+// The measures are in one sheet, what a look varies (fonts, colours) in one rule set per look.
+const sheet = `
+.qs-row{display:block;box-sizing:border-box;width:100%;margin:0;padding:14px 24px 14px 0;
+border:0;background-color:transparent;font:inherit;color:inherit;text-align:start;cursor:pointer;
+touch-action:manipulation}
+.qs-content{box-sizing:border-box;padding-left:16px}
+.qs-row.qs-action{display:flex;flex-direction:row;flex-shrink:0}
+.qs-action>.qs-content{display:flex;flex-direction:column;flex:1 1 auto;justify-content:center;
+min-width:0}
+.qs-text{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:clip;
+text-overflow:ellipsis;max-width:100%;margin:0;padding:0;white-space:pre-wrap;
+overflow-wrap:break-word}
+${pauseRules}`;
+
+/** The texts of a row: its numbered line, then its source, writer and page. */
+export function shabadRowContent(texts: ShabadRowTexts, pauses: PauseSettings): string {
+  const title = escapeMarkup(texts.number) + pauseMarkup(texts.line, pauses);
+  return (
+    `<div dir="auto" class="qs-text qs-title">${title}</div>` +
+    `<div dir="auto" class="qs-text qs-description">${escapeMarkup(texts.description)}</div>`
+  );
+}
+
+/** A whole row without actions, found again by its place in the list. */
+export function shabadRowMarkup(
+  row: ShabadLineRow,
+  index: number,
+  texts: ShabadRowTexts,
+  pauses: PauseSettings,
+  lookClass: string,
+): string {
+  const testId = escapeMarkup(`shabad-row-${row.LineId}`);
+  return (
+    `<button type="button" class="qs-row ${lookClass}" data-row="${index}" ` +
+    `data-testid="${testId}"><div class="qs-content">${shabadRowContent(texts, pauses)}</div>` +
+    '</button>'
+  );
+}
+
+/** Whether an event presses a row in, as a pressable's: the main button, or a key that presses. */
+export function pressesIn(event: { button: number } | { key: string }): boolean {
+  return 'key' in event ? event.key === 'Enter' || event.key === ' ' : event.button === 0;
+}
+
+/** The row of an element inside a list written by `shabadRowMarkup`. */
+export function rowIndexOf(target: EventTarget | null): number | null {
+  const row = target instanceof Element ? target.closest('[data-row]') : null;
+  return row ? Number(row.getAttribute('data-row')) : null;
+}
+
+let rules: { sheet: CSSStyleSheet; classes: Map<string, string> } | null = null;
+const lookClasses = new WeakMap<ShabadRowLook, string>();
+
+const declarations = (style: TextStyle) =>
+  `font-family:${JSON.stringify(style.fontFamily)};font-weight:${String(style.fontWeight)};` +
+  `font-size:${style.fontSize}px;color:${String(style.color)}`;
+
+/**
+ * The class that gives rows the look's fonts and colours. The sheet is added on first use and
+ * each distinct look's rules once, so that switching the theme back and forth adds nothing.
+ */
+export function shabadRowClass(look: ShabadRowLook): string {
+  const known = lookClasses.get(look);
+  if (known !== undefined) return known;
+  if (!rules) {
+    const style = document.createElement('style');
+    style.textContent = sheet;
+    document.head.appendChild(style);
+    rules = { sheet: style.sheet as CSSStyleSheet, classes: new Map() };
+  }
+  const pauses = Object.entries(pauseVariables(look.darkMode))
+    .map(([name, colour]) => `${name}:${colour}`)
+    .join(';');
+  const pressed = String(StyleSheet.flatten(look.pressed).backgroundColor);
+  const title = declarations(look.title);
+  const description = declarations(look.description);
+  const key = [title, description, pauses, pressed].join('|');
+  let name = rules.classes.get(key);
+  if (name === undefined) {
+    name = `qs-look-${rules.classes.size}`;
+    for (const rule of [
+      `.${name}{${pauses}}`,
+      `.${name}:active{background-color:${pressed}}`,
+      `.${name} .qs-title{${title}}`,
+      // Pause runs of a bold line: the bold family at weight bold.
+      `.${name} .qs-title>span{font-family:${JSON.stringify(look.title.fontFamily)};font-weight:bold}`,
+      `.${name} .qs-description{${description}}`,
+    ]) {
+      rules.sheet.insertRule(rule, rules.sheet.cssRules.length);
+    }
+    rules.classes.set(key, name);
+  }
+  lookClasses.set(look, name);
+  return name;
+}
