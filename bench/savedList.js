@@ -140,7 +140,7 @@ async function main() {
     const { page } = app;
     try {
       const entry = page.getByText(pu.SavedShabadsText, { exact: true }).first();
-      const back = page.getByLabel('Back', { exact: true }).filter({ visible: true });
+      const back = page.getByLabel(pu.BackText, { exact: true }).filter({ visible: true });
       await entry.waitFor();
       // The first start installs the database; the warm-up opening reads its pages once.
       const plainRows = Array.from({ length: 10 }, (_, i) => ({
