@@ -17,7 +17,7 @@ import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
 import { LineColumn } from './LineColumn';
 import { createPageCache } from './pageCache';
-import { useLineForms } from './lineForms';
+import { lineFormsOf, useLineForms } from './lineForms';
 import { readerStyles } from './readerStyles';
 import { useLineSharing } from './useLineSharing';
 import { getPageByGranthId, pageMoves, savePageAction, type PageMoves } from './pageMemory';
@@ -83,7 +83,7 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   const lines = loaded?.lines ?? noLines;
   const forms = useLineForms(lines, undefined, settings.appLanguage);
   const open = useRef(true);
-  const [cache] = useState(() => createPageCache<LineRecord>((p) => fetchGranthBaani(GranthId, p)));
+  const [cache] = useState(() => createPageCache<LineRecord>());
 
   const show = useCallback(
     (p: number, rows: readonly LineRecord[]) => {
@@ -121,20 +121,26 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   };
 
   // The pages a move can lead to are read once the shown page has been painted, so that reading
-  // them never delays it.
+  // them never delays it; their forms are made then too, rather than on the press that shows them.
+  const { appLanguage } = settings;
   useEffect(() => {
     if (!loaded) return;
+    const read = async (p: number) => {
+      const rows = await fetchGranthBaani(GranthId, p);
+      lineFormsOf(rows, appLanguage);
+      return rows;
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        cache.show(loaded.page, loaded.lines, moveTargets(loaded.page, TotalAng));
+        cache.show(loaded.page, loaded.lines, moveTargets(loaded.page, TotalAng), read);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [loaded, cache, TotalAng]);
+  }, [loaded, cache, GranthId, TotalAng, appLanguage]);
 
   useEffect(() => {
     open.current = true;

@@ -7,21 +7,21 @@ export interface PageCache<Row> {
   /** The rows of a held page, as its read gave them. */
   get(page: number): readonly Row[] | undefined;
   /**
-   * Holds the shown page's rows and reads the pages `next` names that are not held yet; every
-   * other page is let go. A read that fails, or ends once the page is no longer wanted, holds
-   * nothing: that page is read on its move as if nothing had been read ahead.
+   * Holds the shown page's rows and reads with `read` the pages `next` names that are not held
+   * yet; every other page is let go. A read that fails, or ends once the page is no longer wanted,
+   * holds nothing: that page is read on its move as if nothing had been read ahead.
    */
-  show(page: number, rows: readonly Row[], next: readonly number[]): void;
+  show(page: number, rows: readonly Row[], next: readonly number[], read: PageRead<Row>): void;
 }
 
-export function createPageCache<Row>(
-  read: (page: number) => Promise<readonly Row[]>,
-): PageCache<Row> {
+export type PageRead<Row> = (page: number) => Promise<readonly Row[]>;
+
+export function createPageCache<Row>(): PageCache<Row> {
   const held = new Map<number, readonly Row[]>();
   const reading = new Set<number>();
   let wanted = new Set<number>();
 
-  const readAhead = async (page: number) => {
+  const readAhead = async (page: number, read: PageRead<Row>) => {
     reading.add(page);
     try {
       const rows = await read(page);
@@ -35,11 +35,11 @@ export function createPageCache<Row>(
 
   return {
     get: (page) => held.get(page),
-    show(page, rows, next) {
+    show(page, rows, next, read) {
       wanted = new Set([page, ...next]);
       for (const p of held.keys()) if (!wanted.has(p)) held.delete(p);
       held.set(page, rows);
-      for (const p of wanted) if (!held.has(p) && !reading.has(p)) void readAhead(p);
+      for (const p of wanted) if (!held.has(p) && !reading.has(p)) void readAhead(p, read);
     },
   };
 }
