@@ -137,7 +137,9 @@ test.describe('the page reader, turning to pages read ahead', () => {
       ['page-arrow-left', 'Page 1'],
       ['page-refresh', 'Page 1'],
     ]) {
-      await page.getByTestId('page-lines').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.getByTestId('page-lines').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
       await expect.poll(() => linesTop(page)).toBeGreaterThan(500);
       await page.getByTestId(button).click();
       await expect(label).toHaveText(shown);
