@@ -98,3 +98,52 @@ test.describe('the page reader', () => {
     await expect(page.getByTestId('page-label')).toHaveText('अंग ३२');
   });
 });
+
+test.describe('the page reader, turning to pages read ahead', () => {
+  const lineIds = (page: Page) =>
+    page
+      .locator('[data-testid^="line-"]')
+      .evaluateAll((lines) => lines.map((line) => `${line.dataset.testid} ${line.textContent}`));
+  const linesTop = (page: Page) =>
+    page.getByTestId('page-lines').evaluate((el) => Math.round(el.scrollTop));
+
+  test('a turn shows the lines that opening the book at that page shows', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'en', currentGuruGranthSahibPage: 1 });
+    await page.goto('/');
+    await page.getByText(en.GranthBaanisText, { exact: true }).first().click();
+    await page.getByText(en.GGSText, { exact: true }).click();
+    const label = page.getByTestId('page-label');
+    await expect(label).toHaveText('Page 1', { timeout: 20_000 });
+    await page.getByLabel('Page 2', { exact: true }).click();
+    await expect(label).toHaveText('Page 2');
+    const turnedTo = await lineIds(page);
+    expect(turnedTo.length).toBeGreaterThan(10);
+    await page.getByLabel(en.SavePageText).click();
+    await page.getByLabel(inAnyLanguage('BackText')).filter({ visible: true }).click();
+    await page.getByText(en.GGSText, { exact: true }).click();
+    await expect(label).toHaveText('Page 2');
+    expect(await lineIds(page)).toEqual(turnedTo);
+  });
+
+  test('each turn opens its page at the top, the first page again too', async ({ page }) => {
+    await storeSettings(page, { appLanguage: 'en', currentGuruGranthSahibPage: 1 });
+    await page.goto('/');
+    await page.getByText(en.GranthBaanisText, { exact: true }).first().click();
+    await page.getByText(en.GGSText, { exact: true }).click();
+    const label = page.getByTestId('page-label');
+    await expect(label).toHaveText('Page 1', { timeout: 20_000 });
+    for (const [button, shown] of [
+      ['page-arrow-right', 'Page 2'],
+      ['page-arrow-left', 'Page 1'],
+      ['page-refresh', 'Page 1'],
+    ]) {
+      await page.getByTestId('page-lines').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect.poll(() => linesTop(page)).toBeGreaterThan(500);
+      await page.getByTestId(button).click();
+      await expect(label).toHaveText(shown);
+      await expect.poll(() => linesTop(page)).toBe(0);
+    }
+  });
+});

@@ -16,7 +16,8 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
 import { LineColumn } from './LineColumn';
-import { useLineForms } from './lineForms';
+import { createPageCache } from './pageCache';
+import { lineFormsOf, useLineForms } from './lineForms';
 import { readerStyles } from './readerStyles';
 import { useLineSharing } from './useLineSharing';
 import { getPageByGranthId, pageMoves, savePageAction, type PageMoves } from './pageMemory';
@@ -45,6 +46,27 @@ const noMoves: PageMoves = {
   forward30Disabled: false,
   back30Disabled: false,
 };
+const noLines: readonly LineRecord[] = [];
+
+/** The pages the bar's moves lead to from a page, the likeliest first. */
+function moveTargets(page: number, totalAng: number): number[] {
+  const moves = pageMoves(page, totalAng);
+  const targets: [number, boolean][] = [
+    [page + 1, moves.nextDisabled],
+    [page - 1, moves.prevDisabled],
+    [page + 30, moves.forward30Disabled],
+    [page - 30, moves.back30Disabled],
+    [1, false],
+  ];
+  return targets.filter(([, disabled]) => !disabled).map(([target]) => target);
+}
+
+/** The rows of the page last loaded, with that page and the count of loads until then. */
+interface Loaded {
+  page: number;
+  lines: readonly LineRecord[];
+  serial: number;
+}
 
 /** One page of a scripture book at a time, with moves between pages and a saved page. */
 export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'GranthBaaniView'>) {
@@ -56,10 +78,21 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   const { colors } = useTheme();
   const [busy, setBusy] = useState(true);
   const [page, setPage] = useState(0);
-  const [lines, setLines] = useState<readonly LineRecord[]>([]);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [moves, setMoves] = useState(noMoves);
+  const lines = loaded?.lines ?? noLines;
   const forms = useLineForms(lines, undefined, settings.appLanguage);
   const open = useRef(true);
+  const [cache] = useState(() => createPageCache<LineRecord>());
+
+  const show = useCallback(
+    (p: number, rows: readonly LineRecord[]) => {
+      setLoaded((last) => ({ page: p, lines: rows, serial: (last?.serial ?? 0) + 1 }));
+      setPage(p);
+      setMoves(pageMoves(p, TotalAng));
+    },
+    [TotalAng],
+  );
 
   // Busy goes off after every load, a failed one too.
   const load = useCallback(
@@ -67,21 +100,47 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
       try {
         const rows = await fetchGranthBaani(GranthId, p);
         if (!open.current) return;
-        setLines(rows);
-        setPage(p);
-        setMoves(pageMoves(p, TotalAng));
+        show(p, rows);
       } catch {
         // The last page shown stays, with its buttons.
       }
       if (open.current) setBusy(false);
     },
-    [GranthId, TotalAng],
+    [GranthId, show],
   );
 
+  // A page read ahead has nothing to wait for: it is shown at once, without the busy view.
   const getBaani = (p: number) => {
+    const held = cache.get(p);
+    if (held) {
+      show(p, held);
+      return;
+    }
     setBusy(true);
     void load(p);
   };
+
+  // The pages a move can lead to are read once the shown page has been painted, so that reading
+  // them never delays it; their forms are made then too, rather than on the press that shows them.
+  const { appLanguage } = settings;
+  useEffect(() => {
+    if (!loaded) return;
+    const read = async (p: number) => {
+      const rows = await fetchGranthBaani(GranthId, p);
+      lineFormsOf(rows, appLanguage);
+      return rows;
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        cache.show(loaded.page, loaded.lines, moveTargets(loaded.page, TotalAng), read);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loaded, cache, GranthId, TotalAng, appLanguage]);
 
   useEffect(() => {
     open.current = true;
@@ -134,7 +193,14 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   ];
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
-      <LineColumn key={page} lines={lines} forms={forms} onShare={onShare} testID="page-lines" />
+      {/* Anew for every load, so that each page, the same one again too, opens at its top. */}
+      <LineColumn
+        key={loaded?.serial}
+        lines={lines}
+        forms={forms}
+        onShare={onShare}
+        testID="page-lines"
+      />
       {TotalAng !== 1 ? (
         <View style={[readerStyles.bar, { backgroundColor: colors.elevation.level2 }]}>
           <PageButtons buttons={before} size={iconSize} />

@@ -49,13 +49,27 @@ export function scriptOf(appLanguage: string): keyof TextForms {
   }
 }
 
+// The forms made of each list of lines, by interface language: a reader that makes them before
+// the lines are shown (a page read ahead) spares the drawing that work.
+const made = new WeakMap<readonly LineTexts[], Map<string, LineForm[]>>();
+
 /**
  * The forms of lines read from the database, in one script: the conversion and classification
- * that every drawing would otherwise repeat, done once per load.
+ * that every drawing would otherwise repeat, done once per list of lines.
  */
-export function lineFormsOf(lines: readonly LineTexts[], appLanguage: string): LineForm[] {
-  const settings = { appLanguage };
-  return lines.map((line) => toLineForm(getBaaniLine(line, settings)));
+export function lineFormsOf(lines: readonly LineTexts[], appLanguage: string): readonly LineForm[] {
+  let byLanguage = made.get(lines);
+  if (!byLanguage) {
+    byLanguage = new Map();
+    made.set(lines, byLanguage);
+  }
+  let forms = byLanguage.get(appLanguage);
+  if (!forms) {
+    const settings = { appLanguage };
+    forms = lines.map((line) => toLineForm(getBaaniLine(line, settings)));
+    byLanguage.set(appLanguage, forms);
+  }
+  return forms;
 }
 
 /** The forms of the lines in the interface script: the built-in ones, or made once per load. */

@@ -20,6 +20,15 @@ const lineOfPage = (page: number) => ({
   EnglishMeaning: null,
 });
 
+// The database fails to read the given page, the first `times` times or always.
+const failingPage = (failing: number, times = Infinity) => {
+  let failures = 0;
+  fetchGranthBaani.mockImplementation(async (_book: number, page: number) => {
+    if (page !== failing || failures++ >= times) return [lineOfPage(page)];
+    throw new Error('database disk image is malformed');
+  });
+};
+
 const vaaran = { GranthName: 'VaaranText', GranthId: 3, TotalAng: 41 };
 
 async function open(params = vaaran, settings = {}) {
@@ -35,6 +44,15 @@ async function open(params = vaaran, settings = {}) {
 // by their icons.
 const button = (icon: string) => screen.UNSAFE_getByProps({ icon });
 const disabled = (icon: string) => button(icon).props.disabled === true;
+// Waits until the pages have been read ahead, then forgets every read so far.
+const readAhead = async (pages: number[]) => {
+  await waitFor(() => {
+    for (const page of pages)
+      expect(fetchGranthBaani).toHaveBeenCalledWith(expect.any(Number), page);
+  });
+  await act(async () => undefined);
+  fetchGranthBaani.mockClear();
+};
 const press = async (icon: string) => {
   fireEvent.press(button(icon));
   await screen.findByTestId('page-lines');
@@ -85,8 +103,8 @@ describe('the page reader', () => {
   });
 
   it('keeps the last page after a failed load, and clears the busy view', async () => {
+    failingPage(6);
     await open(vaaran, { currentVaaranPage: 5 });
-    fetchGranthBaani.mockRejectedValueOnce(new Error('database disk image is malformed'));
     fireEvent.press(screen.getByLabelText('Page 6'));
     await waitFor(() => expect(screen.getByTestId('page-lines')).toBeTruthy());
     expect(screen.getByTestId('page-label')).toHaveTextContent('Page 5');
@@ -94,11 +112,39 @@ describe('the page reader', () => {
   });
 
   it('after a failed load of the first page shows page 1 over the lines before', async () => {
+    failingPage(1);
     await open(vaaran, { currentVaaranPage: 5 });
-    fetchGranthBaani.mockRejectedValueOnce(new Error('gone'));
     fireEvent.press(button('refresh'));
     await act(async () => undefined);
     expect(screen.getByTestId('page-label')).toHaveTextContent('Page 1');
     expect(screen.getByText(/Line Of Page 5/)).toBeTruthy();
+  });
+
+  it('shows a page read ahead at once, without the busy view or a query of its own', async () => {
+    await open(vaaran, { currentVaaranPage: 5 });
+    await readAhead([6, 4, 35, 1]);
+    fireEvent.press(button('arrow-right'));
+    expect(screen.getByTestId('page-label')).toHaveTextContent('Page 6');
+    expect(screen.getByText(/Line Of Page 6/)).toBeTruthy();
+    expect(screen.queryByText(en.CommonLoaderText)).toBeNull();
+    expect(fetchGranthBaani).not.toHaveBeenCalledWith(3, 6);
+    expect([disabled('fast-forward-30'), disabled('rewind-30')]).toEqual([false, true]);
+    // Then from there: back to the page shown before, held too, and on to the first page.
+    await readAhead([7, 36]);
+    fireEvent.press(button('arrow-left'));
+    expect(screen.getByText(/Line Of Page 5/)).toBeTruthy();
+    fireEvent.press(button('refresh'));
+    expect(screen.getByTestId('page-label')).toHaveTextContent('Page 1');
+    expect(fetchGranthBaani).not.toHaveBeenCalledWith(3, 5);
+  });
+
+  it('reads a page on its move when reading it ahead failed', async () => {
+    failingPage(6, 1);
+    await open(vaaran, { currentVaaranPage: 5 });
+    await readAhead([6, 4, 35, 1]);
+    await press('arrow-right');
+    expect(fetchGranthBaani).toHaveBeenCalledWith(3, 6);
+    expect(screen.getByTestId('page-label')).toHaveTextContent('Page 6');
+    expect(screen.getByText(/Line Of Page 6/)).toBeTruthy();
   });
 });
