@@ -106,14 +106,19 @@ test.describe('the page reader, turning to pages read ahead', () => {
       .evaluateAll((lines) => lines.map((line) => `${line.dataset.testid} ${line.textContent}`));
   const linesTop = (page: Page) =>
     page.getByTestId('page-lines').evaluate((el) => Math.round(el.scrollTop));
-
-  test('a turn shows the lines that opening the book at that page shows', async ({ page }) => {
+  /** The Guru Granth Sahib opened at its first page; gives the page label. */
+  async function openAtFirstPage(page: Page) {
     await storeSettings(page, { appLanguage: 'en', currentGuruGranthSahibPage: 1 });
     await page.goto('/');
     await page.getByText(en.GranthBaanisText, { exact: true }).first().click();
     await page.getByText(en.GGSText, { exact: true }).click();
     const label = page.getByTestId('page-label');
     await expect(label).toHaveText('Page 1', { timeout: 20_000 });
+    return label;
+  }
+
+  test('a turn shows the lines that opening the book at that page shows', async ({ page }) => {
+    const label = await openAtFirstPage(page);
     await page.getByLabel('Page 2', { exact: true }).click();
     await expect(label).toHaveText('Page 2');
     const turnedTo = await lineIds(page);
@@ -126,12 +131,7 @@ test.describe('the page reader, turning to pages read ahead', () => {
   });
 
   test('each turn opens its page at the top, the first page again too', async ({ page }) => {
-    await storeSettings(page, { appLanguage: 'en', currentGuruGranthSahibPage: 1 });
-    await page.goto('/');
-    await page.getByText(en.GranthBaanisText, { exact: true }).first().click();
-    await page.getByText(en.GGSText, { exact: true }).click();
-    const label = page.getByTestId('page-label');
-    await expect(label).toHaveText('Page 1', { timeout: 20_000 });
+    const label = await openAtFirstPage(page);
     for (const [button, shown] of [
       ['page-arrow-right', 'Page 2'],
       ['page-arrow-left', 'Page 1'],

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { PauseText } from '../core/BaaniLines';
-import { setRespFont } from '../core/helpers';
+import { DeleteShabadButton } from './DeleteShabadButton';
 import { useOpenShabad, useShabadRowTexts, type ShabadListItemProps } from './shabadRow';
 
 export { useShabadRowLook, type ShabadRowLook } from './shabadRow';
@@ -40,16 +39,7 @@ export const ShabadListItem = memo(function ShabadListItem({
           {texts.description}
         </Text>
       </View>
-      {onDelete ? (
-        <IconButton
-          icon="delete"
-          accessibilityLabel={look.deleteLabel}
-          iconColor={look.deleteColor}
-          size={setRespFont(18)}
-          style={styles.delete}
-          onPress={() => onDelete(row, position)}
-        />
-      ) : null}
+      {onDelete ? <DeleteShabadButton look={look} onPress={() => onDelete(row, position)} /> : null}
     </Pressable>
   );
 });
@@ -58,5 +48,4 @@ export const ShabadListItem = memo(function ShabadListItem({
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24 },
   content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', paddingLeft: 16 },
-  delete: { alignSelf: 'center', marginLeft: 16, marginVertical: 0 },
 });

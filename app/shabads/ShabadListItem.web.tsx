@@ -1,8 +1,6 @@
 import { memo, useMemo, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { setRespFont } from '../core/helpers';
+import { DeleteShabadButton } from './DeleteShabadButton';
 import { useOpenShabad, useShabadRowTexts, type ShabadListItemProps } from './shabadRow';
 import { pressesIn, shabadRowClass, shabadRowContent } from './shabadRowMarkup';
 
@@ -53,20 +51,7 @@ export const ShabadListItem = memo(function ShabadListItem({
       onClick={click}
     >
       <div className="qs-content" dangerouslySetInnerHTML={content} />
-      {onDelete ? (
-        <IconButton
-          icon="delete"
-          accessibilityLabel={look.deleteLabel}
-          iconColor={look.deleteColor}
-          size={setRespFont(18)}
-          style={styles.delete}
-          onPress={() => onDelete(row, position)}
-        />
-      ) : null}
+      {onDelete ? <DeleteShabadButton look={look} onPress={() => onDelete(row, position)} /> : null}
     </button>
   );
-});
-
-const styles = StyleSheet.create({
-  delete: { alignSelf: 'center', marginLeft: 16, marginVertical: 0 },
 });
