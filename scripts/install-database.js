@@ -599,6 +599,8 @@ module.exports = {
 if (require.main === module) {
   try {
     install({ log: (line) => console.log(`install-database: ${line}`) });
+    // The phone builds carry the database as an asset, with the manifest they check it by.
+    require('./phone-database').preparePhoneDatabase();
   } catch (error) {
     console.error(`install-database: failed: ${message(error)}`);
     process.exitCode = 1;

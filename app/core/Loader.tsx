@@ -23,6 +23,10 @@ function databaseWaitText(status: DatabaseStatus): string | null {
       return `${translate('DatabaseDownloadText')} ${getDurationLanguage(String(status.percent), { appLanguage: currentLanguage() })}%`;
     case 'retrying':
       return translate('DatabaseRetryText');
+    case 'installing':
+      return `${translate('DatabaseInstallText')} ${getDurationLanguage(String(status.percent), { appLanguage: currentLanguage() })}%`;
+    case 'installFailed':
+      return translate('DatabaseInstallRetryText');
     case 'inOtherTab':
       return translate('DatabaseInOtherTabText');
     default:

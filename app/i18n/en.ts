@@ -173,6 +173,9 @@ export const en = {
   BackText: 'Back',
   DatabaseDownloadText: 'Downloading the scripture database',
   DatabaseRetryText: 'The scripture database could not be downloaded. Trying again…',
+  DatabaseInstallText: 'Installing the scripture database',
+  DatabaseInstallRetryText:
+    'The scripture database could not be installed. Is there room on the phone? Trying again…',
   DatabaseInOtherTabText:
     'Quillora is open in another tab, which holds the scripture database. Close that tab to read here.',
 } as const;

@@ -175,6 +175,9 @@ export const hi: Record<UiTextKey, string> = {
   BackText: 'पीछे जाएँ',
   DatabaseDownloadText: 'गुरबाणी का डेटाबेस डाउनलोड हो रहा है',
   DatabaseRetryText: 'गुरबाणी का डेटाबेस डाउनलोड नहीं हो सका। फिर से कोशिश की जा रही है…',
+  DatabaseInstallText: 'गुरबाणी का डेटाबेस इंस्टॉल हो रहा है',
+  DatabaseInstallRetryText:
+    'गुरबाणी का डेटाबेस इंस्टॉल नहीं हो सका। क्या फ़ोन में जगह है? फिर से कोशिश की जा रही है…',
   DatabaseInOtherTabText:
     'क्विलोरा एक और टैब में खुला है, जिसके पास गुरबाणी का डेटाबेस है। यहाँ पढ़ने के लिए वह टैब बंद करें।',
 };

@@ -4,6 +4,9 @@ export type DatabaseStatus =
   | { state: 'inOtherTab' }
   | { state: 'downloading'; percent: number }
   | { state: 'retrying' }
+  /** A phone putting the database it carries in place. */
+  | { state: 'installing'; percent: number }
+  | { state: 'installFailed' }
   | { state: 'ready' };
 
 let status: DatabaseStatus = { state: 'opening' };

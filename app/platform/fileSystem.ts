@@ -45,11 +45,11 @@ export interface FileSystem {
 const scheme = 'file://';
 
 // The native side parses these as URIs: '#', '?' or a blank in a file name would break them.
-function toUri(path: string): string {
+export function toUri(path: string): string {
   return scheme + path.split('/').map(encodeURIComponent).join('/');
 }
 
-function fromUri(uri: string): string {
+export function fromUri(uri: string): string {
   return decodeURIComponent(uri.slice(scheme.length)).replace(/\/+$/, '');
 }
 
@@ -66,7 +66,7 @@ function partialPathOf(path: string, kind: PartialKind): string {
   return `${path.slice(0, slash)}/.${path.slice(slash + 1)}.${kind}`;
 }
 
-async function moveIntoPlace(from: string, to: string): Promise<void> {
+export async function moveIntoPlace(from: string, to: string): Promise<void> {
   try {
     await Legacy.moveAsync({ from: toUri(from), to: toUri(to) });
   } catch {

@@ -1,18 +1,31 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import manifest from '../../data/phone/qlr.json';
 import { isAndroid } from '../core/helpers';
+import { installWithRetries } from './databaseInstall';
+import { setDatabaseStatus } from './databaseStatus';
 import { fileSystem } from './fileSystem';
 import { openingPragmas, type SqlDatabase } from './sqlDatabase';
 
 export type { SqlDatabase };
 
-/** The scripture database that the installation put in place; Android's documents folder is the app's files folder. */
+// The build's copy of data/qlr (scripts/phone-database.js), carried as an asset.
+const databaseAsset: number = require('../../data/phone/qlr.db');
+
+/**
+ * The scripture database, put in place from the app's bundle on the first start and whenever a
+ * build brings another file; Android's documents folder is the app's files folder.
+ */
 export async function openScriptureDatabase(): Promise<SqlDatabase> {
-  const database = await openDatabaseAsync(
-    isAndroid() ? 'qlr' : 'qlr.sqlite',
-    {},
-    fileSystem.documentDirectory,
-  );
+  const name = isAndroid() ? 'qlr' : 'qlr.sqlite';
+  const directory = fileSystem.documentDirectory;
+  await installWithRetries({
+    assetModule: databaseAsset,
+    manifest,
+    databasePath: `${directory}/${name}`,
+  });
+  const database = await openDatabaseAsync(name, {}, directory);
   await database.execAsync(openingPragmas);
+  setDatabaseStatus({ state: 'ready' });
   return database;
 }
