@@ -48,6 +48,11 @@ export function recordingLink(baaniName: UiTextKey): string {
 }
 
 const streamLink = (path: string) => `${appConfig.radioBaseUrl}${path}`;
+
+/** Whether a channel's link is a radio stream, which is live, and not a daily recording. */
+export function isLiveStream(audioUrl: string): boolean {
+  return audioUrl.startsWith(`${appConfig.radioBaseUrl}/`);
+}
 const hukamnamaAudioLink = (path: string) => `${appConfig.hukamnamaAudioBaseUrl}${path}`;
 
 export const homePageList: readonly HomeEntry[] = [

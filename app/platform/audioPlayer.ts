@@ -18,6 +18,8 @@ export interface AudioTrack {
   title: string;
   artist: string;
   artwork?: ImageSourcePropType | string;
+  /** A live stream: the lock screen shows no seek bar. */
+  live?: boolean;
 }
 
 export type RepeatMode = 'off' | 'track';
@@ -122,20 +124,24 @@ const defaultOptions: PlayerOptions = {
 };
 
 /**
- * A link the lock screen can load the picture from. Android opens it as a java.net.URL, which a
- * release build's resource name is not: a bundled picture goes by its copy in the cache folder.
+ * A file link to a bundled picture, which the lock screen can load. An Android release build
+ * names the picture by its resource, whose `localUri` expo-asset sets to that bare name at once;
+ * expo-audio opens the link as a java.net.URL, which refuses it. A fresh asset that is not yet
+ * downloaded makes expo-asset's native side copy the resource into the cache folder instead.
  */
+async function bundledPictureUrl(id: number): Promise<string | undefined> {
+  const asset = await Asset.fromModule(id).downloadAsync();
+  if (asset.localUri && hasScheme.test(asset.localUri)) return asset.localUri;
+  const { name, type, hash, uri } = asset;
+  const copy = await new Asset({ name, type, hash, uri }).downloadAsync();
+  return copy.localUri && hasScheme.test(copy.localUri) ? copy.localUri : undefined;
+}
+
+/** A link the lock screen can load the picture from, or nothing where there is none. */
 async function artworkUrl(artwork: NowPlaying['artwork']): Promise<string | undefined> {
   if (artwork === undefined) return undefined;
   if (typeof artwork === 'string') return artwork;
-  if (typeof artwork === 'number') {
-    try {
-      const asset = await Asset.fromModule(artwork).downloadAsync();
-      return asset.localUri ?? asset.uri;
-    } catch {
-      return undefined;
-    }
-  }
+  if (typeof artwork === 'number') return bundledPictureUrl(artwork).catch(() => undefined);
   const source = Array.isArray(artwork) ? artwork[0] : artwork;
   return source?.uri;
 }
@@ -151,14 +157,33 @@ async function lockScreenMetadata(metadata: NowPlaying): Promise<AudioMetadata> 
 /**
  * expo-audio's lock screen always offers play, pause and, unless the track is live, the seek bar;
  * jumps of 10 s only on request, and never track skips. Jumps are not among the capabilities; a
- * player without seeking is shown as live, the one way to take the seek bar away.
+ * player without seeking is shown as live, the one way to take the seek bar away. Liveness is
+ * always given: on iOS an absent value counts as not live, whatever the stream.
  */
-export function lockScreenOptions(options: PlayerOptions): AudioLockScreenOptions {
+export function lockScreenOptions(
+  options: PlayerOptions,
+  track?: AudioTrack,
+): AudioLockScreenOptions {
   return {
     showSeekForward: false,
     showSeekBackward: false,
-    isLiveStream: !options.capabilities.includes('seekTo'),
+    isLiveStream: track?.live === true || !options.capabilities.includes('seekTo'),
   };
+}
+
+/**
+ * Runs a lock-screen call with the picture, and again without it where the native side refuses
+ * the picture's link: a picture must never keep the controls, and with them background playback
+ * on Android, away.
+ */
+function withoutFailingArtwork(metadata: AudioMetadata, show: (shown: AudioMetadata) => void) {
+  try {
+    show(metadata);
+  } catch (error) {
+    if (metadata.artworkUrl === undefined) throw error;
+    console.warn('The lock screen refused the picture', metadata.artworkUrl, error);
+    show({ ...metadata, artworkUrl: undefined });
+  }
 }
 
 function knownDuration(seconds: number): number {
@@ -191,6 +216,8 @@ export function createNativeAudioPlayer(): AudioPlayer {
   let replacing = false;
   let onLockScreen = false;
   let lockScreen: AudioLockScreenOptions | undefined;
+  // The track (its generation) for which play has started showing the lock screen.
+  let showingFor = -1;
   let reported = { position: 0, duration: 0 };
   let progressTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -270,19 +297,35 @@ export function createNativeAudioPlayer(): AudioPlayer {
     return player;
   };
 
+  const activate = (
+    target: NativePlayer,
+    metadata: AudioMetadata,
+    shown: AudioLockScreenOptions,
+  ) => {
+    lockScreen = shown;
+    withoutFailingArtwork(metadata, (m) => target.setActiveForLockScreen(true, m, shown));
+  };
+
   // From the first play of a filled queue on, the lock screen shows its current track.
   const showOnLockScreen = async (track: AudioTrack, current: number) => {
     if (!onLockScreen) return;
     const metadata = await lockScreenMetadata(track);
     if (!player || current !== generation) return;
-    if (lockScreen) {
-      player.updateLockScreenMetadata(metadata);
+    const shown = lockScreenOptions(options, track);
+    if (lockScreen && lockScreen.isLiveStream === shown.isLiveStream) {
+      const target = player;
+      withoutFailingArtwork(metadata, (m) => target.updateLockScreenMetadata(m));
     } else {
-      // Once per filled queue: on iOS each activation adds remote-command handlers for good.
-      lockScreen = lockScreenOptions(options);
-      player.setActiveForLockScreen(true, metadata, lockScreen);
+      // Once per filled queue, unless the seek bar comes or goes: on iOS each activation adds
+      // remote-command handlers for good.
+      activate(player, metadata, shown);
     }
   };
+
+  const showOnLockScreenSafely = (track: AudioTrack, current: number) =>
+    showOnLockScreen(track, current).catch((error: unknown) =>
+      console.warn('The lock screen could not show the track', error),
+    );
 
   const select = (position: number, autoplay: boolean): Promise<void> => {
     const current = ++generation;
@@ -300,7 +343,7 @@ export function createNativeAudioPlayer(): AudioPlayer {
       replacing = false;
       target.loop = repeat === 'track';
       if (autoplay) target.play();
-      await showOnLockScreen(track, current);
+      await showOnLockScreenSafely(track, current);
     })().catch(() => {
       if (current === generation) setState('error');
     });
@@ -324,12 +367,13 @@ export function createNativeAudioPlayer(): AudioPlayer {
     async updateOptions(next) {
       options = next;
       if (progressTimer !== undefined) startTicking();
-      if (!lockScreen || lockScreenOptions(next).isLiveStream === lockScreen.isLiveStream) return;
+      const track = queue[index];
+      const shown = lockScreenOptions(next, track);
+      if (!lockScreen || shown.isLiveStream === lockScreen.isLiveStream) return;
       const current = generation;
-      const metadata = await lockScreenMetadata(queue[index]);
+      const metadata = await lockScreenMetadata(track);
       if (!player || !lockScreen || current !== generation) return;
-      lockScreen = lockScreenOptions(next);
-      player.setActiveForLockScreen(true, metadata, lockScreen);
+      activate(player, metadata, shown);
     },
 
     registerPlaybackService(factory) {
@@ -369,7 +413,11 @@ export function createNativeAudioPlayer(): AudioPlayer {
       if (state === 'ended') await target.seekTo(0);
       target.play();
       onLockScreen = true;
-      if (!lockScreen) void showOnLockScreen(queue[index], generation);
+      // Once per track: a second play while the first one's picture loads adds nothing.
+      if (!lockScreen && showingFor !== generation) {
+        showingFor = generation;
+        void showOnLockScreenSafely(queue[index], generation);
+      }
     },
 
     async pause() {
@@ -430,7 +478,10 @@ export function createNativeAudioPlayer(): AudioPlayer {
     async updateNowPlayingMetadata(metadata) {
       const current = generation;
       const shown = await lockScreenMetadata(metadata);
-      if (player && lockScreen && current === generation) player.updateLockScreenMetadata(shown);
+      const target = player;
+      if (target && lockScreen && current === generation) {
+        withoutFailingArtwork(shown, (m) => target.updateLockScreenMetadata(m));
+      }
     },
 
     async getProgress() {

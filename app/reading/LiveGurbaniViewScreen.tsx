@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
+import { isLiveStream } from '../core/catalog';
 import { appStyles, screenWidth } from '../core/appStyles';
 import { getBoldFontFamily, getBoldFontWeight } from '../core/helpers';
 import { Loader } from '../core/Loader';
@@ -31,7 +32,13 @@ export function LiveGurbaniViewScreen({ route }: ScreenProps<'LiveGurbaniView'>)
 
     const setUpTrackPlayer = async () => {
       const title = translateEnglish(PageTitle);
-      await audioPlayer.add({ url: AudioURL, title, artist: title, artwork: ImageURL });
+      await audioPlayer.add({
+        url: AudioURL,
+        title,
+        artist: title,
+        artwork: ImageURL,
+        live: isLiveStream(AudioURL),
+      });
       if (!open) return;
       await audioPlayer.setRepeatMode('off');
       if (!open) return;

@@ -1,4 +1,8 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+import path from 'node:path';
+
+import { bundle } from '../../../jest/standIns/expoAsset';
+import { md5Of, phone, type PhonePlatform } from '../../../jest/standIns/nativeFiles';
 
 import {
   createNativeAudioPlayer,
@@ -12,16 +16,28 @@ jest.mock('../fileSystem', () => ({
   fileSystem: { toPlayableUrl: async (path: string) => `file://${path}` },
 }));
 
-// Bundled pictures are numbers; expo-asset copies them into the cache folder.
-const mockAssetDownload = jest.fn(async (id: number) => ({
-  localUri: `file:///cache/ExponentAsset-${id}.jpg`,
-  uri: `asset_${id}`,
-}));
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (id: number) => ({ downloadAsync: () => mockAssetDownload(id) }) },
-}));
+jest.mock('expo-asset', () => jest.requireActual('../../../jest/standIns/expoAsset'));
 
 const logo = 7;
+const logoFile = path.join(__dirname, '..', '..', 'assets', 'images', 'appLogo.jpg');
+const cachedLogo = `file://${phone.cache}/ExponentAsset-${md5Of(logoFile)}.jpg`;
+
+/** Ships the app logo as a bundled picture of a release build for `platform`. */
+function shipLogo(platform: PhonePlatform) {
+  phone.reset(platform);
+  bundle.clear();
+  bundle.interruptUnpack = undefined;
+  const picture = { location: 'app/assets/images', name: 'appLogo', type: 'jpg', file: logoFile };
+  bundle.register(logo, { ...picture, width: 512, height: 512 });
+}
+
+// Android's expo-audio turns the picture's link into a java.net.URL before anything else.
+function convertArtwork(metadata?: { artworkUrl?: string }) {
+  const url = metadata?.artworkUrl;
+  if (url !== undefined && !/^(https?|file|jar|ftp):/.test(url)) {
+    throw new Error(`java.net.MalformedURLException: no protocol: ${url}`);
+  }
+}
 
 /**
  * The part of expo-audio's AudioPlayer the app uses. Like the native one it reports through
@@ -42,8 +58,13 @@ class FakeNativePlayer {
     this.source = source;
     this.update({ currentTime: 0, duration: 0, playing: false, isLoaded: false });
   });
-  setActiveForLockScreen = jest.fn();
-  updateLockScreenMetadata = jest.fn();
+  setActiveForLockScreen = jest.fn(
+    (_active: boolean, metadata?: { artworkUrl?: string }, _options?: object) =>
+      convertArtwork(metadata),
+  );
+  updateLockScreenMetadata = jest.fn((metadata: { artworkUrl?: string }) =>
+    convertArtwork(metadata),
+  );
   clearLockScreenControls = jest.fn();
 
   addListener(_event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
@@ -126,7 +147,7 @@ async function playing() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockAssetDownload.mockClear();
+  shipLogo('android');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -144,7 +165,7 @@ describe('the lock screen', () => {
     await player.play();
     await settle();
     expect(native.setActiveForLockScreen.mock.calls).toEqual([
-      [true, metadata('Japji Sahib', `file:///cache/ExponentAsset-${logo}.jpg`), shownLockScreen],
+      [true, metadata('Japji Sahib', cachedLogo), shownLockScreen],
     ]);
 
     await player.skipToNext();
@@ -166,16 +187,29 @@ describe('the lock screen', () => {
     expect(native.setActiveForLockScreen).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, AudioTrack['artwork'], string | undefined]>([
-    ['a bundled picture, by its cached copy', logo, `file:///cache/ExponentAsset-${logo}.jpg`],
-    ['a link', 'https://pictures.example/darbar.jpg', 'https://pictures.example/darbar.jpg'],
+  it.each<[string, PhonePlatform, AudioTrack['artwork'], string | undefined]>([
+    ['a bundled picture in an Android release build, by its copy', 'android', logo, cachedLogo],
+    [
+      'a bundled picture on iOS, in the app bundle',
+      'ios',
+      logo,
+      `file://${phone.bundle}/assets/app/assets/images/appLogo.jpg`,
+    ],
+    [
+      'a link',
+      'android',
+      'https://pictures.example/darbar.jpg',
+      'https://pictures.example/darbar.jpg',
+    ],
     [
       'a source object',
+      'android',
       { uri: 'https://pictures.example/a.jpg' },
       'https://pictures.example/a.jpg',
     ],
-    ['no picture', undefined, undefined],
-  ])('shows %s', async (_name, artwork, artworkUrl) => {
+    ['no picture', 'android', undefined, undefined],
+  ])('shows %s', async (_name, platform, artwork, artworkUrl) => {
+    shipLogo(platform);
     const { native, player } = await setUp();
     await player.add({ ...japji, artwork });
     await player.play();
@@ -189,7 +223,9 @@ describe('the lock screen', () => {
 
   it('shows the track without a picture when the picture cannot be copied', async () => {
     const { native, player } = await setUp();
-    mockAssetDownload.mockRejectedValueOnce(new Error('no space left'));
+    bundle.interruptUnpack = async () => {
+      throw new Error('ENOSPC: no space left on device');
+    };
     await player.add(japji);
     await player.play();
     await settle();
@@ -198,6 +234,45 @@ describe('the lock screen', () => {
       { title: 'Japji Sahib', artist: 'Japji Sahib', artworkUrl: undefined },
       shownLockScreen,
     );
+  });
+
+  it('brings the controls up without the picture when the lock screen refuses its link', async () => {
+    const { native, player, events } = await setUp();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await player.add({ ...japji, artwork: 'app_assets_images_applogo' });
+    await player.play();
+    await settle();
+    expect(native.setActiveForLockScreen).toHaveBeenLastCalledWith(
+      true,
+      { title: 'Japji Sahib', artist: 'Japji Sahib', artworkUrl: undefined },
+      shownLockScreen,
+    );
+    await player.updateNowPlayingMetadata({ title: 'Japji Sahib', artwork: 'applogo' });
+    expect(native.updateLockScreenMetadata).toHaveBeenLastCalledWith({
+      title: 'Japji Sahib',
+      artist: '',
+      artworkUrl: undefined,
+    });
+    expect(events).not.toContainEqual({ type: 'playback-state', state: 'error' });
+  });
+
+  it('shows a live stream as live, and a recording after it with its seek bar', async () => {
+    const { native, player } = await setUp();
+    await player.add({
+      url: 'https://radio.example/live',
+      title: 'Channel',
+      artist: '',
+      live: true,
+    });
+    await player.add(japji);
+    await player.play();
+    await settle();
+    await player.skipToNext();
+    await settle();
+    expect(native.setActiveForLockScreen.mock.calls.map((call) => call[2])).toEqual([
+      { ...shownLockScreen, isLiveStream: true },
+      shownLockScreen,
+    ]);
   });
 
   it('takes the seek bar away when seeking is no capability, and changes nothing otherwise', async () => {

@@ -60,11 +60,11 @@ beforeEach(() => {
 
 describe('the live channel player', () => {
   it.each([
-    ['a stream', stream],
-    ["the day's Hukamnama recording", hukamnamaRecording],
+    ['a stream', stream, true],
+    ["the day's Hukamnama recording", hukamnamaRecording, false],
   ])(
-    'queues %s alone, titled in English with its picture, once, then plays',
-    async (_, channel) => {
+    'queues %s alone, titled in English with its picture and liveness, once, then plays',
+    async (_, channel, live) => {
       await openChannel(channel);
       const title = en[channel.PageTitle];
       expect(player.add).toHaveBeenCalledTimes(1);
@@ -73,6 +73,7 @@ describe('the live channel player', () => {
         title,
         artist: title,
         artwork: channel.ImageURL,
+        live,
       });
       expect(player.setRepeatMode).toHaveBeenCalledWith('off');
       expect(player.play).toHaveBeenCalledTimes(1);
