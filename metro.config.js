@@ -1,7 +1,20 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { assertPhoneBuildConfig } = require('./app/core/config');
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+
+// A phone bundle with the web's relative service bases would reach nothing: refused at its first
+// module, before anything is built.
+let phoneConfigChecked = false;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!phoneConfigChecked && (platform === 'android' || platform === 'ios')) {
+    assertPhoneBuildConfig(process.env);
+    phoneConfigChecked = true;
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -92,6 +92,15 @@ test.describe('shabad search, detail and saved list', () => {
     await expect(saved).toContainText('ਅੰਗ : ੧੧');
     await page.screenshot({ path: 'test-results/screens/shabads-saved-pu.png' });
 
+    // Each action is reached and announced on its own: the row's, its delete, the header's.
+    await expect(saved.getByRole('button', { name: /ਸੇ ਮੁਕਤੁ/ })).not.toHaveAccessibleName(
+      new RegExp(pu.DeleteShabadText),
+    );
+    await expect(page.getByRole('button', { name: pu.DeleteShabadText, exact: true })).toHaveCount(
+      1,
+    );
+    await expect(page.getByRole('button', { name: pu.DeleteAllShabadsText })).toHaveCount(1);
+
     await saved.getByLabel(inAnyLanguage('DeleteShabadText')).click();
     await expect(page.getByText(`${pu.SavedShabadsText} : ੦`)).toBeVisible();
     await expect(page.getByText(pu.EmptyListTitleText)).toBeVisible();

@@ -25,6 +25,14 @@ const servicePaths = Object.freeze({
   hukamnamaService: '/ext/hukamnama-service',
 });
 
+/** The variable that sets each service base, with the web server's path it defaults to. */
+const serviceBaseVariables = Object.freeze({
+  EXPO_PUBLIC_RECORDINGS_BASE_URL: servicePaths.recordings,
+  EXPO_PUBLIC_RADIO_BASE_URL: servicePaths.radio,
+  EXPO_PUBLIC_HUKAMNAMA_AUDIO_BASE_URL: servicePaths.hukamnamaAudio,
+  EXPO_PUBLIC_HUKAMNAMA_SERVICE_BASE_URL: servicePaths.hukamnamaService,
+});
+
 /** @param {string | undefined} value @param {string} fallback */
 function orDefault(value, fallback) {
   return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
@@ -47,6 +55,34 @@ const appConfig = Object.freeze({
   ),
   contactEmail: orDefault(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@quillora.app'),
 });
+
+/**
+ * What keeps a phone build from reaching the outside services, one message per variable to set:
+ * a phone has no server for a relative base to be relative to, so the web's defaults do not serve.
+ * @param {Record<string, string | undefined>} env the build's environment
+ * @returns {string[]}
+ */
+function phoneBuildFaults(env) {
+  return Object.entries(serviceBaseVariables).flatMap(([name, webPath]) => {
+    const value = orDefault(env[name], webPath);
+    return /^https?:\/\/[^/]/i.test(value)
+      ? []
+      : [`${name} must be an absolute http(s) address for a phone build, not "${value}"`];
+  });
+}
+
+/**
+ * Throws, naming every variable to set, where `phoneBuildFaults` finds any.
+ * @param {Record<string, string | undefined>} env
+ */
+function assertPhoneBuildConfig(env) {
+  const faults = phoneBuildFaults(env);
+  if (faults.length > 0) {
+    throw new Error(
+      `A phone build needs the outside services' absolute addresses (see the README):\n  ${faults.join('\n  ')}`,
+    );
+  }
+}
 
 /**
  * @typedef {object} ServerConfig
@@ -75,4 +111,10 @@ function serverConfig(env) {
   };
 }
 
-module.exports = { appConfig, servicePaths, serverConfig };
+module.exports = {
+  appConfig,
+  assertPhoneBuildConfig,
+  phoneBuildFaults,
+  servicePaths,
+  serverConfig,
+};

@@ -170,6 +170,7 @@ export const en = {
   EraseLetterText: 'Erase Last Letter',
   SavePageText: 'Save Page',
   DeleteShabadText: 'Delete Shabad',
+  DeleteAllShabadsText: 'Delete All Shabads',
   BackText: 'Back',
   DatabaseDownloadText: 'Downloading the scripture database',
   DatabaseRetryText: 'The scripture database could not be downloaded. Trying again…',

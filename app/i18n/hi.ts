@@ -172,6 +172,7 @@ export const hi: Record<UiTextKey, string> = {
   EraseLetterText: 'आख़िरी अक्षर मिटाएँ',
   SavePageText: 'अंग संभालें',
   DeleteShabadText: 'शबद मिटाएँ',
+  DeleteAllShabadsText: 'सभी शबद मिटाएँ',
   BackText: 'पीछे जाएँ',
   DatabaseDownloadText: 'गुरबाणी का डेटाबेस डाउनलोड हो रहा है',
   DatabaseRetryText: 'गुरबाणी का डेटाबेस डाउनलोड नहीं हो सका। फिर से कोशिश की जा रही है…',

@@ -172,6 +172,7 @@ export const pu: Record<UiTextKey, string> = {
   EraseLetterText: 'ਆਖ਼ਰੀ ਅੱਖਰ ਮਿਟਾਓ',
   SavePageText: 'ਅੰਗ ਸੰਭਾਲੋ',
   DeleteShabadText: 'ਸ਼ਬਦ ਮਿਟਾਓ',
+  DeleteAllShabadsText: 'ਸਾਰੇ ਸ਼ਬਦ ਮਿਟਾਓ',
   BackText: 'ਪਿੱਛੇ ਜਾਓ',
   DatabaseDownloadText: 'ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ ਜੀ',
   DatabaseRetryText: 'ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਡਾਊਨਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕੀਤੀ ਜਾ ਰਹੀ ਹੈ…',

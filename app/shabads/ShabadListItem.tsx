@@ -22,30 +22,51 @@ export const ShabadListItem = memo(function ShabadListItem({
   const open = useOpenShabad(row);
   const texts = useShabadRowTexts(row, position, settings.appLanguage, look);
 
+  const content = (
+    <View style={styles.content}>
+      <Text numberOfLines={3} style={look.title}>
+        {texts.number}
+        <PauseText form={texts.line} fontWeight />
+      </Text>
+      <Text numberOfLines={3} style={look.description}>
+        {texts.description}
+      </Text>
+    </View>
+  );
+  if (!onDelete) {
+    return (
+      <Pressable
+        testID={`shabad-row-${row.LineId}`}
+        accessibilityRole="button"
+        onPressIn={onPressIn}
+        onPress={open}
+        style={({ pressed }) => [styles.item, pressed && look.pressed]}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  // The delete action beside the row's own, not inside it: a button within a button is reached
+  // and announced only as part of it.
   return (
-    <Pressable
-      testID={`shabad-row-${row.LineId}`}
-      accessibilityRole="button"
-      onPressIn={onPressIn}
-      onPress={open}
-      style={({ pressed }) => [styles.item, pressed && look.pressed]}
-    >
-      <View style={styles.content}>
-        <Text numberOfLines={3} style={look.title}>
-          {texts.number}
-          <PauseText form={texts.line} fontWeight />
-        </Text>
-        <Text numberOfLines={3} style={look.description}>
-          {texts.description}
-        </Text>
-      </View>
-      {onDelete ? <DeleteShabadButton look={look} onPress={() => onDelete(row, position)} /> : null}
-    </Pressable>
+    <View testID={`shabad-row-${row.LineId}`} style={styles.item}>
+      <Pressable
+        testID={`shabad-row-${row.LineId}-open`}
+        accessibilityRole="button"
+        onPressIn={onPressIn}
+        onPress={open}
+        style={({ pressed }) => [styles.open, pressed && look.pressed]}
+      >
+        {content}
+      </Pressable>
+      <DeleteShabadButton look={look} onPress={() => onDelete(row, position)} />
+    </View>
   );
 });
 
 // The measures of a two-line Material list item.
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24 },
+  open: { flexDirection: 'row', flexShrink: 1, flexGrow: 1 },
   content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', paddingLeft: 16 },
 });

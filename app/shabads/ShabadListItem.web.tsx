@@ -21,7 +21,7 @@ export const ShabadListItem = memo(function ShabadListItem({
   const open = useOpenShabad(row);
   const texts = useShabadRowTexts(row, position, settings.appLanguage, look);
   const { larivaarBaani, showPrimaryPause, showSecondaryPause, showTertiaryPause } = settings;
-  const content = useMemo(
+  const markup = useMemo(
     () => ({
       __html: shabadRowContent(texts, {
         larivaarBaani,
@@ -35,23 +35,45 @@ export const ShabadListItem = memo(function ShabadListItem({
   const pressIn = (event: PointerEvent | KeyboardEvent) => {
     if (pressesIn(event)) onPressIn?.();
   };
-  // A press of the delete action inside is its own, as with nested pressables.
+  // Rows of a list with a listener of its own keep their presses to themselves.
   const click = (event: MouseEvent) => {
     event.stopPropagation();
     if (!event.altKey) open();
   };
+  const content = <div className="qs-content" dangerouslySetInnerHTML={markup} />;
 
+  if (!onDelete) {
+    return (
+      <button
+        type="button"
+        data-testid={`shabad-row-${row.LineId}`}
+        className={`qs-row ${shabadRowClass(look)}`}
+        onPointerDown={pressIn}
+        onKeyDown={pressIn}
+        onClick={click}
+      >
+        {content}
+      </button>
+    );
+  }
+  // The delete action beside the row's own, not inside it: a button within a button is reached
+  // and announced only as part of it.
   return (
-    <button
-      type="button"
+    <div
       data-testid={`shabad-row-${row.LineId}`}
-      className={`qs-row ${onDelete ? 'qs-action ' : ''}${shabadRowClass(look)}`}
-      onPointerDown={pressIn}
-      onKeyDown={pressIn}
-      onClick={click}
+      className={`qs-row qs-action ${shabadRowClass(look)}`}
     >
-      <div className="qs-content" dangerouslySetInnerHTML={content} />
-      {onDelete ? <DeleteShabadButton look={look} onPress={() => onDelete(row, position)} /> : null}
-    </button>
+      <button
+        type="button"
+        data-testid={`shabad-row-${row.LineId}-open`}
+        className="qs-open"
+        onPointerDown={pressIn}
+        onKeyDown={pressIn}
+        onClick={click}
+      >
+        {content}
+      </button>
+      <DeleteShabadButton look={look} onPress={() => onDelete(row, position)} />
+    </div>
   );
 });

@@ -14,8 +14,11 @@ const sheet = `
 border:0;background-color:transparent;font:inherit;color:inherit;text-align:start;cursor:pointer;
 touch-action:manipulation}
 .qs-content{box-sizing:border-box;padding-left:16px}
-.qs-row.qs-action{display:flex;flex-direction:row;flex-shrink:0}
-.qs-action>.qs-content{display:flex;flex-direction:column;flex:1 1 auto;justify-content:center;
+.qs-row.qs-action{display:flex;flex-direction:row;flex-shrink:0;cursor:auto}
+.qs-open{display:flex;flex:1 1 auto;min-width:0;margin:0;padding:0;border:0;
+background-color:transparent;font:inherit;color:inherit;text-align:start;cursor:pointer;
+touch-action:manipulation}
+.qs-open>.qs-content{display:flex;flex-direction:column;flex:1 1 auto;justify-content:center;
 min-width:0}
 .qs-text{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:clip;
 text-overflow:ellipsis;max-width:100%;margin:0;padding:0;white-space:pre-wrap;

@@ -144,7 +144,7 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
             icon="delete-sweep"
             color={colors.error}
             size={iconSize}
-            accessibilityLabel={t('DialogTitle')}
+            accessibilityLabel={t('DeleteAllShabadsText')}
             onPress={() => setDialogVisible(true)}
           />
         ) : null}

@@ -108,6 +108,16 @@ it('deleting the second of four rows leaves three rows numbered 1, 2, 3', async 
   expect(store.getState().settings.savedShabads).toEqual([entry(2), entry(3), entry(4)]);
 });
 
+it("puts a row's delete action beside its open action, not inside it", async () => {
+  await open([entry(1)]);
+  await loaded();
+  const row = screen.getByTestId('shabad-row-L1');
+  const opener = within(row).getByTestId('shabad-row-L1-open');
+  expect(opener.props.accessibilityRole).toBe('button');
+  expect(within(opener).queryByLabelText(inAnyLanguage('DeleteShabadText'))).toBeNull();
+  expect(within(row).getByLabelText(inAnyLanguage('DeleteShabadText'))).toBeTruthy();
+});
+
 it('a line un-saved elsewhere goes, the others keeping their numbers; saved again it returns', async () => {
   const { store } = await open([entry(2), entry(1), entry(3), entry(4)]);
   await loaded();
@@ -125,7 +135,7 @@ it('a line un-saved in the detail view opened from the list is gone on return', 
   fetchShabadById.mockResolvedValue([shabadLine(1, { LineId: 'L1' })]);
   const { navigation, store } = await open([entry(2), entry(1), entry(3)]);
   await loaded();
-  await act(async () => fireEvent.press(screen.getByTestId('shabad-row-L1')));
+  await act(async () => fireEvent.press(screen.getByTestId('shabad-row-L1-open')));
   await screen.findByTestId('shabad-bar');
   expect(fetchShabadById).toHaveBeenCalledWith('S1');
   fireEvent.press(screen.getByLabelText(inAnyLanguage('SavedShabadsText')));

@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { i18nEngine } from '../../../i18n';
 import { en } from '../../../i18n/en';
 import { pu } from '../../../i18n/pu';
+import { hi } from '../../../i18n/hi';
 import { addShabad, setAppLanguage } from '../../settings/settingsSlice';
 import { createAppStore } from '../../settings/store';
 import { LightMode } from '../../themes';
@@ -144,13 +145,21 @@ describe('header actions', () => {
   it('labels its icon buttons with the texts of the interface language', async () => {
     const store = await renderStack('OfflineShabads', ['OfflineShabads']);
     await act(() => void store.dispatch(addShabad({ lineId: 'A', shabadId: 1 })));
-    expect(screen.getByLabelText(pu.DialogTitle)).toBeTruthy();
+    expect(screen.getByLabelText(pu.DeleteAllShabadsText)).toBeTruthy();
     await act(() => i18nEngine.changeLanguage('en'));
-    expect(screen.getByLabelText(en.DialogTitle)).toBeTruthy();
+    expect(screen.getByLabelText(en.DeleteAllShabadsText)).toBeTruthy();
   });
 });
 
 describe('saved list header', () => {
+  it.each([
+    ['pu', pu],
+    ['en', en],
+    ['hi', hi],
+  ])("names its delete-all apart from a row's delete in %s", (_code, texts) => {
+    expect(texts.DeleteAllShabadsText).not.toBe(texts.DeleteShabadText);
+  });
+
   const saveThree = (store: Awaited<ReturnType<typeof renderStack>>) =>
     act(() => {
       for (const lineId of ['A', 'B', 'C']) store.dispatch(addShabad({ lineId, shabadId: 1 }));
@@ -159,7 +168,7 @@ describe('saved list header', () => {
   it('counts the saved shabads in the digits of the interface', async () => {
     const store = await renderStack('OfflineShabads', ['OfflineShabads']);
     expect(screen.getByText(`${pu.SavedShabadsText} : ੦`)).toBeTruthy();
-    expect(screen.queryByLabelText(pu.DialogTitle)).toBeNull();
+    expect(screen.queryByLabelText(pu.DeleteAllShabadsText)).toBeNull();
     await saveThree(store);
     expect(screen.getByText(`${pu.SavedShabadsText} : ੩`)).toBeTruthy();
     // As the language screen does: the engine first, then the stored setting.
@@ -173,15 +182,15 @@ describe('saved list header', () => {
   it('deletes all only after the yes-button, and says so', async () => {
     const store = await renderStack('OfflineShabads', ['OfflineShabads']);
     await saveThree(store);
-    fireEvent.press(screen.getByLabelText(pu.DialogTitle));
+    fireEvent.press(screen.getByLabelText(pu.DeleteAllShabadsText));
     fireEvent.press(screen.getByText(pu.DialogNoButton));
     expect(store.getState().settings.savedShabads).toHaveLength(3);
-    fireEvent.press(screen.getByLabelText(pu.DialogTitle));
+    fireEvent.press(screen.getByLabelText(pu.DeleteAllShabadsText));
     fireEvent.press(screen.getByText(pu.DialogYesButton));
     expect(store.getState().settings.savedShabads).toEqual([]);
     expect(screen.getByText(`${pu.SavedShabadsText} : ੦`)).toBeTruthy();
     expect(await screen.findByText(pu.AllShabadsDeleted)).toBeTruthy();
-    expect(screen.queryByLabelText(pu.DialogTitle)).toBeNull();
+    expect(screen.queryByLabelText(pu.DeleteAllShabadsText)).toBeNull();
   });
 });
 
