@@ -6,6 +6,14 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// The EXPO_PUBLIC_* values are written into the transformed modules, so they are part of the
+// cache key: a build with other addresses never takes modules transformed with the old ones.
+config.cacheVersion = JSON.stringify(
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1)),
+);
+
 // A phone bundle with the web's relative service bases would reach nothing: refused at its first
 // module, before anything is built.
 let phoneConfigChecked = false;
