@@ -1,16 +1,17 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import manifest from '../../data/phone/qlr.json';
 import { isAndroid } from '../core/helpers';
-import { installWithRetries } from './databaseInstall';
+import { installWithRetries, type BundledDatabaseManifest } from './databaseInstall';
 import { setDatabaseStatus } from './databaseStatus';
 import { fileSystem } from './fileSystem';
 import { openingPragmas, type SqlDatabase } from './sqlDatabase';
 
 export type { SqlDatabase };
 
-// The build's copy of data/qlr (scripts/phone-database.js), carried as an asset.
+// The build's copy of data/qlr, carried as an asset, and what it checks the installed copy by
+// (scripts/phone-database.js writes both).
 const databaseAsset: number = require('../../data/phone/qlr.db');
+const manifest: BundledDatabaseManifest = require('../../data/phone/qlr.json');
 
 /**
  * The scripture database, put in place from the app's bundle on the first start and whenever a

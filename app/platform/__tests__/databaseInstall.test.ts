@@ -9,7 +9,6 @@ import { md5Of, phone, type PhonePlatform } from '../../../jest/standIns/nativeF
 import { installBundledDatabase, type BundledInstallRequest } from '../databaseInstall';
 import { databaseStatus, setDatabaseStatus } from '../databaseStatus';
 import { openScriptureDatabase } from '../sqlite';
-import bundledManifest from '../../../data/phone/qlr.json';
 
 jest.mock('expo-file-system', () => ({ File: class {} }));
 jest.mock('expo-file-system/legacy', () =>
@@ -19,7 +18,10 @@ jest.mock('expo-asset', () => jest.requireActual('../../../jest/standIns/expoAss
 jest.mock('expo-sqlite', () => jest.requireActual('../../../jest/standIns/expoSqlite'));
 
 // The build's manifest, filled in by each test for the build it ships.
-jest.mock('../../../data/phone/qlr.json', () => ({ size: 0, md5: '' }));
+jest.mock('../../../data/phone/qlr.json', () => ({ size: 0, md5: '' }), { virtual: true });
+const bundledManifest: { size: number; md5: string } = jest.requireMock(
+  '../../../data/phone/qlr.json',
+);
 
 // The id that the bundled database's require gives in these tests (jest/databaseAsset.js).
 const databaseAsset = 9001;
