@@ -10,7 +10,7 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 
 import { fileSystem } from './fileSystem';
-import { createPlayerEvents } from './playerEvents';
+import { createPlayerCore, hasScheme, knownDuration } from './playerCore';
 
 export interface AudioTrack {
   /** A web link (stream or file) or the plain path of a local file. */
@@ -114,15 +114,6 @@ export interface AudioPlayer {
   getProgress(): Promise<{ position: number; duration: number }>;
 }
 
-const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
-
-const defaultOptions: PlayerOptions = {
-  stopOnAppKilled: true,
-  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'seekTo'],
-  compactCapabilities: ['play', 'pause', 'skipToNext'],
-  progressUpdateIntervalSec: 1,
-};
-
 /**
  * A file link to a bundled picture, which the lock screen can load. An Android release build
  * names the picture by its resource, whose `localUri` expo-asset sets to that bare name at once;
@@ -186,10 +177,6 @@ function withoutFailingArtwork(metadata: AudioMetadata, show: (shown: AudioMetad
   }
 }
 
-function knownDuration(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-}
-
 /**
  * Over expo-audio. Its lock-screen and headset controls act on the native player by themselves
  * and tell the app nothing, so no remote event is ever emitted here: what they did reaches the app
@@ -198,19 +185,7 @@ function knownDuration(seconds: number): number {
  * are not offered by the library.
  */
 export function createNativeAudioPlayer(): AudioPlayer {
-  const { emit, addEventListener } = createPlayerEvents();
-
   let player: NativePlayer | undefined;
-  let setUp = false;
-  const services: (() => () => Promise<void>)[] = [];
-  let options = defaultOptions;
-  const queue: AudioTrack[] = [];
-  let index = -1;
-  // Bumped whenever the current track changes, so that late work for an earlier one is dropped.
-  let generation = 0;
-  let loading: Promise<void> = Promise.resolve();
-  let repeat: RepeatMode = 'off';
-  let state: PlaybackState = 'none';
   // Playback was asked for, or seen, since the track was loaded: a stop is then a pause.
   let started = false;
   let replacing = false;
@@ -218,46 +193,22 @@ export function createNativeAudioPlayer(): AudioPlayer {
   let lockScreen: AudioLockScreenOptions | undefined;
   // The track (its generation) for which play has started showing the lock screen.
   let showingFor = -1;
-  let reported = { position: 0, duration: 0 };
-  let progressTimer: ReturnType<typeof setInterval> | undefined;
 
-  const runService = (factory: () => () => Promise<void>) => {
-    Promise.resolve()
-      .then(() => factory()())
-      .catch((error: unknown) => console.error('The playback service failed', error));
-  };
-
-  const progress = () =>
-    player && index >= 0
-      ? { position: player.currentTime, duration: knownDuration(player.duration) }
-      : { position: 0, duration: 0 };
-
-  const reportProgress = () => {
-    reported = progress();
-    emit({ type: 'progress', ...reported });
-  };
-
-  const stopTicking = () => {
-    if (progressTimer === undefined) return;
-    clearInterval(progressTimer);
-    progressTimer = undefined;
-  };
-
-  const startTicking = () => {
-    stopTicking();
-    progressTimer = setInterval(reportProgress, options.progressUpdateIntervalSec * 1000);
-  };
-
-  const setState = (next: PlaybackState) => {
-    if (next === state) return;
-    state = next;
-    const ticking = next === 'playing' || next === 'buffering';
-    if (ticking && progressTimer === undefined) startTicking();
-    else if (!ticking) stopTicking();
-    emit({ type: 'playback-state', state: next });
-  };
+  const core = createPlayerCore({
+    position: () =>
+      player && { position: player.currentTime, duration: knownDuration(player.duration) },
+    select: (position, autoplay) => select(position, autoplay),
+    seek: (seconds) => nativePlayer().seekTo(seconds),
+    setLoop: (loop) => {
+      if (player) player.loop = loop;
+    },
+    setInterval: (handler, ms) => setInterval(handler, ms),
+    clearInterval: (handle) => clearInterval(handle),
+  });
+  const { queue, setState } = core;
 
   const stateOf = (status: AudioStatus): PlaybackState => {
+    const { state } = core;
     if (status.playing) return 'playing';
     if (status.isBuffering && (state === 'playing' || state === 'buffering')) return 'buffering';
     // A paused or ended track that loads again after a seek keeps its state meanwhile.
@@ -272,10 +223,10 @@ export function createNativeAudioPlayer(): AudioPlayer {
 
   const onStatus = (status: AudioStatus) => {
     // Until the new source is in place, the updates still describe the previous one.
-    if (index < 0 || replacing) return;
+    if (core.index < 0 || replacing) return;
     if (status.didJustFinish && !status.loop) {
-      if (index < queue.length - 1) {
-        void select(index + 1, true);
+      if (core.index < queue.length - 1) {
+        void select(core.index + 1, true);
         return;
       }
       setState('ended');
@@ -284,8 +235,9 @@ export function createNativeAudioPlayer(): AudioPlayer {
       setState(stateOf(status));
     }
     // Between ticks the position can jump: a seek, a pause, the end. That is reported at once.
+    const { state } = core;
     if (state !== 'playing' && state !== 'buffering' && state !== 'loading') {
-      if (progress().position !== reported.position) reportProgress();
+      if (core.progress().position !== core.reported.position) core.reportProgress();
     }
   };
 
@@ -310,8 +262,8 @@ export function createNativeAudioPlayer(): AudioPlayer {
   const showOnLockScreen = async (track: AudioTrack, current: number) => {
     if (!onLockScreen) return;
     const metadata = await lockScreenMetadata(track);
-    if (!player || current !== generation) return;
-    const shown = lockScreenOptions(options, track);
+    if (!player || current !== core.generation) return;
+    const shown = lockScreenOptions(core.options, track);
     if (lockScreen && lockScreen.isLiveStream === shown.isLiveStream) {
       const target = player;
       withoutFailingArtwork(metadata, (m) => target.updateLockScreenMetadata(m));
@@ -328,31 +280,33 @@ export function createNativeAudioPlayer(): AudioPlayer {
     );
 
   const select = (position: number, autoplay: boolean): Promise<void> => {
-    const current = ++generation;
     const target = nativePlayer();
-    index = position;
-    const track = queue[position];
+    const { current, track } = core.begin(position);
     started = autoplay;
     replacing = true;
-    reported = { position: 0, duration: 0 };
     setState('loading');
-    loading = (async () => {
-      const uri = hasScheme.test(track.url) ? track.url : await fileSystem.toPlayableUrl(track.url);
-      if (current !== generation) return;
-      target.replace({ uri });
-      replacing = false;
-      target.loop = repeat === 'track';
-      if (autoplay) target.play();
-      await showOnLockScreenSafely(track, current);
-    })().catch(() => {
-      if (current === generation) setState('error');
-    });
-    return loading;
+    return core.loadingWith(
+      (async () => {
+        const uri = hasScheme.test(track.url)
+          ? track.url
+          : await fileSystem.toPlayableUrl(track.url);
+        if (current !== core.generation) return;
+        target.replace({ uri });
+        replacing = false;
+        target.loop = core.repeat === 'track';
+        if (autoplay) target.play();
+        await showOnLockScreenSafely(track, current);
+      })().catch(() => {
+        if (current === core.generation) setState('error');
+      }),
+    );
   };
 
   return {
+    ...core.methods,
+
     async setupPlayer({ autoHandleInterruptions }) {
-      if (setUp) return;
+      if (core.isSetUp) return;
       await setAudioModeAsync({
         playsInSilentMode: true,
         shouldPlayInBackground: true,
@@ -360,38 +314,22 @@ export function createNativeAudioPlayer(): AudioPlayer {
         interruptionMode: autoHandleInterruptions ? 'doNotMix' : 'mixWithOthers',
       });
       nativePlayer();
-      setUp = true;
-      services.forEach(runService);
+      core.markSetUp();
     },
 
     async updateOptions(next) {
-      options = next;
-      if (progressTimer !== undefined) startTicking();
-      const track = queue[index];
+      core.setOptions(next);
+      const track = queue[core.index];
       const shown = lockScreenOptions(next, track);
       if (!lockScreen || shown.isLiveStream === lockScreen.isLiveStream) return;
-      const current = generation;
+      const current = core.generation;
       const metadata = await lockScreenMetadata(track);
-      if (!player || !lockScreen || current !== generation) return;
+      if (!player || !lockScreen || current !== core.generation) return;
       activate(player, metadata, shown);
     },
 
-    registerPlaybackService(factory) {
-      services.push(factory);
-      if (setUp) runService(factory);
-    },
-
-    addEventListener,
-
-    async add(track) {
-      queue.push(track);
-      if (index < 0) await select(0, false);
-    },
-
     async reset() {
-      generation += 1;
-      queue.length = 0;
-      index = -1;
+      core.clear();
       started = false;
       replacing = false;
       if (player) {
@@ -405,87 +343,34 @@ export function createNativeAudioPlayer(): AudioPlayer {
     },
 
     async play() {
-      if (index < 0) return;
-      await loading;
-      if (index < 0) return;
+      if (core.index < 0) return;
+      await core.loading;
+      if (core.index < 0) return;
       const target = nativePlayer();
       started = true;
-      if (state === 'ended') await target.seekTo(0);
+      if (core.state === 'ended') await target.seekTo(0);
       target.play();
       onLockScreen = true;
       // Once per track: a second play while the first one's picture loads adds nothing.
-      if (!lockScreen && showingFor !== generation) {
-        showingFor = generation;
-        void showOnLockScreenSafely(queue[index], generation);
+      if (!lockScreen && showingFor !== core.generation) {
+        showingFor = core.generation;
+        void showOnLockScreenSafely(queue[core.index], core.generation);
       }
     },
 
     async pause() {
-      if (index < 0) return;
-      await loading;
+      if (core.index < 0) return;
+      await core.loading;
       nativePlayer().pause();
     },
 
-    async getPlaybackState() {
-      return { state };
-    },
-
-    async getRepeatMode() {
-      return repeat;
-    },
-
-    async setRepeatMode(mode) {
-      repeat = mode;
-      if (player) player.loop = mode === 'track';
-    },
-
-    async seekTo(seconds) {
-      if (index < 0) return;
-      await loading;
-      const { duration } = progress();
-      await nativePlayer().seekTo(
-        Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds),
-      );
-    },
-
-    async seekBy(offsetSeconds) {
-      if (index < 0) return;
-      await loading;
-      const { position, duration } = progress();
-      const target = position + offsetSeconds;
-      await nativePlayer().seekTo(Math.max(0, duration > 0 ? Math.min(target, duration) : target));
-    },
-
-    async skipToNext() {
-      if (index >= 0 && index < queue.length - 1) {
-        await select(index + 1, state === 'playing' || state === 'buffering');
-      }
-    },
-
-    async skipToPrevious() {
-      if (index > 0) {
-        await select(index - 1, state === 'playing' || state === 'buffering');
-      } else if (index === 0) {
-        await loading;
-        await nativePlayer().seekTo(0);
-      }
-    },
-
-    async getActiveTrack() {
-      return index >= 0 ? queue[index] : undefined;
-    },
-
     async updateNowPlayingMetadata(metadata) {
-      const current = generation;
+      const current = core.generation;
       const shown = await lockScreenMetadata(metadata);
       const target = player;
-      if (target && lockScreen && current === generation) {
+      if (target && lockScreen && current === core.generation) {
         withoutFailingArtwork(shown, (m) => target.updateLockScreenMetadata(m));
       }
-    },
-
-    async getProgress() {
-      return progress();
     },
   };
 }

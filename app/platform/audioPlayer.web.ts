@@ -1,17 +1,8 @@
 import { Asset } from 'expo-asset';
 
-import type {
-  AudioPlayer,
-  AudioTrack,
-  Capability,
-  NowPlaying,
-  PlaybackState,
-  PlayerEvent,
-  PlayerOptions,
-  RepeatMode,
-} from './audioPlayer';
+import type { AudioPlayer, Capability, NowPlaying, PlayerEvent } from './audioPlayer';
 import { fileSystem } from './fileSystem.web';
-import { createPlayerEvents } from './playerEvents';
+import { createPlayerCore, hasScheme, knownDuration } from './playerCore';
 
 // Web code and its tests take the interface types from here as well.
 export type {
@@ -73,15 +64,7 @@ export interface WebAudioPlayerDeps {
   clearInterval(handle: ReturnType<typeof setInterval>): void;
 }
 
-const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
 const defaultJumpSeconds = 10;
-
-const defaultOptions: PlayerOptions = {
-  stopOnAppKilled: true,
-  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'seekTo'],
-  compactCapabilities: ['play', 'pause', 'skipToNext'],
-  progressUpdateIntervalSec: 1,
-};
 
 // Media-session actions only announce what was asked for: the app's playback service decides.
 // An action without a capability is delivered whatever the options say.
@@ -129,10 +112,6 @@ function artworkUrl(artwork: NowPlaying['artwork']): string | undefined {
   return source?.uri;
 }
 
-function knownDuration(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-}
-
 function isNamed(error: unknown, ...names: string[]): boolean {
   return error instanceof Error && names.includes(error.name);
 }
@@ -144,33 +123,23 @@ function isNamed(error: unknown, ...names: string[]): boolean {
  * a closed tab's sound by itself, so those two options change nothing here.
  */
 export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
-  const { emit, addEventListener } = createPlayerEvents();
-
-  let options = defaultOptions;
-  let setUp = false;
-  const pendingServices: (() => () => Promise<void>)[] = [];
-
-  const queue: AudioTrack[] = [];
-  let index = -1;
-  let repeat: RepeatMode = 'off';
-  let state: PlaybackState = 'none';
-  // Bumped whenever the current track changes, so that late work for an earlier one is dropped.
-  let generation = 0;
-  let loading: Promise<void> = Promise.resolve();
   let ownedUrl: string | undefined;
-  let progressTimer: ReturnType<typeof setInterval> | undefined;
   let audio: AudioElementLike | undefined;
 
   const session = deps.mediaSession;
 
-  const progress = () =>
-    audio && index >= 0
-      ? { position: audio.currentTime, duration: knownDuration(audio.duration) }
-      : { position: 0, duration: 0 };
-
-  const reportProgress = () => {
-    const current = progress();
-    if (current.duration > 0) {
+  const core = createPlayerCore({
+    position: () =>
+      audio && { position: audio.currentTime, duration: knownDuration(audio.duration) },
+    select: (position, autoplay) => select(position, autoplay),
+    seek: (seconds) => {
+      audioElement().currentTime = seconds;
+    },
+    setLoop: (loop) => {
+      if (audio) audio.loop = loop;
+    },
+    onProgress: (current) => {
+      if (current.duration <= 0) return;
       try {
         session?.setPositionState?.({
           duration: current.duration,
@@ -180,32 +149,16 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
       } catch {
         // A browser that rejects the position only loses its seek bar.
       }
-    }
-    emit({ type: 'progress', ...current });
-  };
-
-  const stopTicking = () => {
-    if (progressTimer === undefined) return;
-    deps.clearInterval(progressTimer);
-    progressTimer = undefined;
-  };
-
-  const startTicking = () => {
-    stopTicking();
-    progressTimer = deps.setInterval(reportProgress, options.progressUpdateIntervalSec * 1000);
-  };
-
-  const setState = (next: PlaybackState) => {
-    if (next === state) return;
-    state = next;
-    const ticking = next === 'playing' || next === 'buffering';
-    if (ticking && progressTimer === undefined) startTicking();
-    else if (!ticking) stopTicking();
-    if (session) {
+    },
+    onState: (next) => {
+      if (!session) return;
+      const ticking = next === 'playing' || next === 'buffering';
       session.playbackState = next === 'none' ? 'none' : ticking ? 'playing' : 'paused';
-    }
-    emit({ type: 'playback-state', state: next });
-  };
+    },
+    setInterval: deps.setInterval,
+    clearInterval: deps.clearInterval,
+  });
+  const { queue, setState, emit } = core;
 
   const showNowPlaying = (metadata: NowPlaying | undefined) => {
     if (!session) return;
@@ -239,37 +192,36 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
   };
 
   const select = (position: number, autoplay: boolean): Promise<void> => {
-    const current = ++generation;
-    index = position;
-    const track = queue[position];
+    const { current, track } = core.begin(position);
     const element = audioElement();
     setState('loading');
     element.pause();
     releaseUrl();
     showNowPlaying(track);
-    loading = (async () => {
-      let src = track.url;
-      if (!hasScheme.test(src) && src.startsWith(`${deps.localFolder}/`)) {
-        const resolved = await deps.resolveUrl(src);
-        if (current !== generation) {
-          deps.revokeUrl(resolved);
-          return;
+    return core.loadingWith(
+      (async () => {
+        let src = track.url;
+        if (!hasScheme.test(src) && src.startsWith(`${deps.localFolder}/`)) {
+          const resolved = await deps.resolveUrl(src);
+          if (current !== core.generation) {
+            deps.revokeUrl(resolved);
+            return;
+          }
+          ownedUrl = resolved;
+          src = resolved;
         }
-        ownedUrl = resolved;
-        src = resolved;
-      }
-      element.loop = repeat === 'track';
-      element.src = src;
-      if (autoplay) await startPlayback(element);
-    })().catch(() => {
-      if (current === generation) setState('error');
-    });
-    return loading;
+        element.loop = core.repeat === 'track';
+        element.src = src;
+        if (autoplay) await startPlayback(element);
+      })().catch(() => {
+        if (current === core.generation) setState('error');
+      }),
+    );
   };
 
   const onEnded = () => {
-    if (index < 0) return;
-    if (index < queue.length - 1) void select(index + 1, true);
+    if (core.index < 0) return;
+    if (core.index < queue.length - 1) void select(core.index + 1, true);
     else setState('ended');
   };
 
@@ -278,29 +230,31 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
     const element = deps.createAudio();
     element.preload = 'metadata';
     const readyUnlessStarted = () => {
-      if (index >= 0 && state === 'loading' && element.paused) setState('ready');
+      if (core.index >= 0 && core.state === 'loading' && element.paused) setState('ready');
     };
     // Between ticks the position can jump: a seek, a pause, the end. That is reported at once.
     const reportJump = () => {
-      if (index >= 0 && state !== 'loading' && state !== 'none') reportProgress();
+      if (core.index >= 0 && core.state !== 'loading' && core.state !== 'none') {
+        core.reportProgress();
+      }
     };
     element.addEventListener('loadedmetadata', readyUnlessStarted);
     element.addEventListener('canplay', readyUnlessStarted);
     element.addEventListener('playing', () => {
-      if (index >= 0) setState('playing');
+      if (core.index >= 0) setState('playing');
     });
     element.addEventListener('waiting', () => {
-      if (index >= 0 && state !== 'loading' && !element.paused) setState('buffering');
+      if (core.index >= 0 && core.state !== 'loading' && !element.paused) setState('buffering');
     });
     element.addEventListener('pause', () => {
       // At the end the element pauses too; 'ended' follows and reports.
       if (element.ended) return;
-      if (state === 'playing' || state === 'buffering') setState('paused');
+      if (core.state === 'playing' || core.state === 'buffering') setState('paused');
       reportJump();
     });
     element.addEventListener('seeked', () => {
       // A seek back from the end leaves a track that plays on from there.
-      if (state === 'ended' && !element.ended) setState('paused');
+      if (core.state === 'ended' && !element.ended) setState('paused');
       reportJump();
     });
     element.addEventListener('ended', () => {
@@ -308,7 +262,7 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
       reportJump();
     });
     element.addEventListener('error', () => {
-      if (index >= 0) setState('error');
+      if (core.index >= 0) setState('error');
     });
     audio = element;
     return element;
@@ -317,7 +271,7 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
   const applyRemoteActions = () => {
     if (!session) return;
     for (const { action, capability, toEvent } of remoteActions) {
-      const enabled = capability === undefined || options.capabilities.includes(capability);
+      const enabled = capability === undefined || core.options.capabilities.includes(capability);
       const handler: MediaSessionActionHandler = (details) => {
         const event = toEvent(details);
         if (event) emit(event);
@@ -330,42 +284,22 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
     }
   };
 
-  const runService = (factory: () => () => Promise<void>) => {
-    Promise.resolve()
-      .then(() => factory()())
-      .catch((error: unknown) => console.error('The playback service failed', error));
-  };
-
   return {
+    ...core.methods,
+
     async setupPlayer() {
-      if (setUp) return;
-      setUp = true;
+      if (core.isSetUp) return;
       applyRemoteActions();
-      pendingServices.splice(0).forEach(runService);
+      core.markSetUp();
     },
 
     async updateOptions(next) {
-      options = next;
-      if (setUp) applyRemoteActions();
-      if (progressTimer !== undefined) startTicking();
-    },
-
-    registerPlaybackService(factory) {
-      if (setUp) runService(factory);
-      else pendingServices.push(factory);
-    },
-
-    addEventListener,
-
-    async add(track) {
-      queue.push(track);
-      if (index < 0) await select(0, false);
+      core.setOptions(next);
+      if (core.isSetUp) applyRemoteActions();
     },
 
     async reset() {
-      generation += 1;
-      queue.length = 0;
-      index = -1;
+      core.clear();
       if (audio) {
         audio.pause();
         audio.removeAttribute('src');
@@ -377,73 +311,19 @@ export function createWebAudioPlayer(deps: WebAudioPlayerDeps): AudioPlayer {
     },
 
     async play() {
-      if (index < 0) return;
-      await loading;
+      if (core.index < 0) return;
+      await core.loading;
       const element = audioElement();
       if (element.ended) element.currentTime = 0;
       await startPlayback(element);
     },
 
     async pause() {
-      if (index >= 0) audioElement().pause();
-    },
-
-    async getPlaybackState() {
-      return { state };
-    },
-
-    async getRepeatMode() {
-      return repeat;
-    },
-
-    async setRepeatMode(mode) {
-      repeat = mode;
-      if (audio) audio.loop = mode === 'track';
-    },
-
-    async seekTo(seconds) {
-      if (index < 0) return;
-      await loading;
-      const { duration } = progress();
-      audioElement().currentTime = Math.max(
-        0,
-        duration > 0 ? Math.min(seconds, duration) : seconds,
-      );
-    },
-
-    async seekBy(offsetSeconds) {
-      if (index < 0) return;
-      await loading;
-      const { position, duration } = progress();
-      const target = position + offsetSeconds;
-      audioElement().currentTime = Math.max(0, duration > 0 ? Math.min(target, duration) : target);
-    },
-
-    async skipToNext() {
-      if (index >= 0 && index < queue.length - 1) {
-        await select(index + 1, state === 'playing' || state === 'buffering');
-      }
-    },
-
-    async skipToPrevious() {
-      if (index > 0) {
-        await select(index - 1, state === 'playing' || state === 'buffering');
-      } else if (index === 0) {
-        await loading;
-        audioElement().currentTime = 0;
-      }
-    },
-
-    async getActiveTrack() {
-      return index >= 0 ? queue[index] : undefined;
+      if (core.index >= 0) audioElement().pause();
     },
 
     async updateNowPlayingMetadata(metadata) {
       showNowPlaying(metadata);
-    },
-
-    async getProgress() {
-      return progress();
     },
   };
 }
