@@ -11,7 +11,7 @@ export type PhonePlatform = 'android' | 'ios';
 
 export const phone = {
   platform: 'android' as PhonePlatform,
-  root: fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-phone-')),
+  root: fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-standin-')),
   get documents() {
     return path.join(this.root, 'documents');
   },
@@ -31,6 +31,10 @@ export const phone = {
     for (const dir of [this.documents, this.cache, this.bundle])
       fs.mkdirSync(dir, { recursive: true });
     this.resources.clear();
+  },
+  /** Takes the disk away; for a suite's end. */
+  dispose() {
+    fs.rmSync(this.root, { recursive: true, force: true });
   },
 };
 

@@ -150,6 +150,7 @@ beforeEach(() => {
   shipLogo('android');
 });
 afterEach(() => jest.useRealTimers());
+afterAll(() => phone.dispose());
 
 describe('the lock screen', () => {
   it('shows the current track from the first play on, follows skips and updates, and goes on reset', async () => {

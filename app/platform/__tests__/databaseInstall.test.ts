@@ -40,6 +40,11 @@ function buildDatabase(name: string): string {
   return file;
 }
 
+afterAll(() => {
+  phone.dispose();
+  fs.rmSync(builds, { recursive: true, force: true });
+});
+
 const first = buildDatabase('first build');
 const second = buildDatabase('second build');
 
