@@ -42,7 +42,10 @@ beforeEach(async () => {
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await act(() => switchLanguage('en'));
 });
-afterEach(() => logged.mockRestore());
+afterEach(() => {
+  logged.mockRestore();
+  jest.useRealTimers();
+});
 
 const a = { lineId: 'A1', shabadId: 'S1' };
 const b = { lineId: 'B2', shabadId: 'S2' };
@@ -100,6 +103,8 @@ describe('import', () => {
   const importText = `${en.ShabadsImportText}`;
 
   it('adds the new entries and counts every entry of the file, twice alike', async () => {
+    // The first toast must still be up when the second comes, however slow the machine is.
+    jest.useFakeTimers();
     pickFile(JSON.stringify([b, a, c, b]));
     const { store } = await open([a]);
     fireEvent.press(screen.getByText(en.ImportShabadText));
