@@ -247,6 +247,7 @@ function nativeProjectFaults(dir, { androidPackage, iosBundle, componentName }) 
       faults.push(`the Android manifest lacks the permission ${permission}`);
     }
   }
+  faults.push(...backupFaults(manifest, path.join(android, 'src', 'main', 'res')));
   const iconEntry =
     /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/([\w]+)"/;
   const icon = iconEntry.exec(manifest)?.[1];
@@ -256,6 +257,35 @@ function nativeProjectFaults(dir, { androidPackage, iosBundle, componentName }) 
     findFiles(path.join(android, 'src', 'main', 'res'), new RegExp(`^${icon}\\.png$`)).length === 0
   ) {
     faults.push(`the notification icon ${icon} is missing from the resources`);
+  }
+  return faults;
+}
+
+/**
+ * Whether Android's backups leave out the database (a 70 MiB file in the files folder stops the
+ * whole backup), in both the older rules and those of Android 12 and later.
+ * @param {string} manifest the main AndroidManifest.xml
+ * @param {string} res its resources folder
+ */
+function backupFaults(manifest, res) {
+  const faults = [];
+  for (const [attribute, sections] of [
+    ['fullBackupContent', ['full-backup-content']],
+    ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
+  ]) {
+    const name = new RegExp(`android:${attribute}="@xml/(\\w+)"`).exec(manifest)?.[1];
+    const file = name && path.join(res, 'xml', `${name}.xml`);
+    if (!file || !fs.existsSync(file)) {
+      faults.push(`the Android manifest names no ${attribute} rules`);
+      continue;
+    }
+    const rules = read(file);
+    for (const section of sections) {
+      const body = new RegExp(`<${section}>([^]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      if (!/<exclude domain="file" path="qlr" \/>/.test(body)) {
+        faults.push(`the ${attribute} rules' ${section} keep the scripture database`);
+      }
+    }
   }
   return faults;
 }

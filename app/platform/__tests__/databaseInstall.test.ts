@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Platform } from 'react-native';
 
 import { bundle } from '../../../jest/standIns/expoAsset';
 import { interrupt } from '../../../jest/standIns/expoFileSystemLegacy';
@@ -204,9 +205,14 @@ describe.each<PhonePlatform>(['android', 'ios'])(
   },
 );
 
-describe('opening the scripture database on a phone', () => {
+describe.each([
+  // Both outside the phone's backups: the bundle gives the file back whenever it is missing.
+  { platform: 'android' as const, place: () => path.join(phone.documents, 'qlr') },
+  { platform: 'ios' as const, place: () => path.join(phone.cache, 'qlr.sqlite') },
+])('opening the scripture database on $platform', ({ platform, place }) => {
   beforeEach(() => {
-    phone.reset('ios');
+    jest.replaceProperty(Platform, 'OS', platform);
+    phone.reset(platform);
     setDatabaseStatus({ state: 'opening' });
     Object.assign(bundledManifest, ship(first).manifest);
   });
@@ -215,21 +221,31 @@ describe('opening the scripture database on a phone', () => {
     jest.useRealTimers();
   });
 
-  it('reads the bundled database on a fresh phone', async () => {
+  it('reads the bundled database on a fresh phone, from its place', async () => {
     const database = await openScriptureDatabase();
     const rows = await (await database.prepareAsync('SELECT gurmukhi FROM lines')).executeAsync([]);
     await expect(rows.getAllAsync()).resolves.toEqual([{ gurmukhi: 'first build' }]);
     expect(databaseStatus()).toEqual({ state: 'ready' });
+    expect(fs.existsSync(place())).toBe(true);
+  });
+
+  it('puts the database back when the phone has removed it', async () => {
+    await openScriptureDatabase();
+    closeAll();
+    fs.rmSync(place());
+    const database = await openScriptureDatabase();
+    const rows = await (await database.prepareAsync('SELECT gurmukhi FROM lines')).executeAsync([]);
+    await expect(rows.getAllAsync()).resolves.toEqual([{ gurmukhi: 'first build' }]);
   });
 
   it('says on the busy view that the install failed, and tries again', async () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    stopNextCopy('ios', 'no space');
+    stopNextCopy(platform, 'no space');
     const opening = openScriptureDatabase();
     await jest.advanceTimersByTimeAsync(0);
     expect(databaseStatus()).toEqual({ state: 'installFailed' });
-    expect(fs.existsSync(installed())).toBe(false);
+    expect(fs.existsSync(place())).toBe(false);
 
     await jest.advanceTimersByTimeAsync(1000);
     await opening;
