@@ -54,12 +54,12 @@ export function getBoldFontFamily(): string {
 
 export function getDateLocale(settings: LanguageSettings): 'pa-in' | 'en-in' | 'hi' {
   switch (settings.appLanguage) {
+    case AppConstants.Texti18nPunjabi:
+      return 'pa-in';
     case AppConstants.Texti18nEnglish:
       return 'en-in';
     case AppConstants.Texti18nHindi:
       return 'hi';
-    default:
-      return 'pa-in';
   }
 }
 

@@ -53,7 +53,7 @@ describe('the conversion of typed letters into stored first letters', () => {
     ['hi', 'ੳਸ', 'उस'],
     ['en', 'ੳਸ', 'AS'],
     ['en', 'HKR', 'HKR'],
-  ])('in %s the query %s is shown as %s', (language, query, shown) => {
+  ] as const)('in %s the query %s is shown as %s', (language, query, shown) => {
     expect(queryTitle(query, language)).toBe(shown);
   });
 });
