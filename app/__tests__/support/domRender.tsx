@@ -1,0 +1,108 @@
+import { NavigationContext } from '@react-navigation/native';
+import { configureStore } from '@reduxjs/toolkit';
+import { act, type ContextType, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { processColor } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { defaultSettings, type SettingsState } from '../../core/settings/settingsSlice';
+import { DarkMode, LightMode } from '../../core/themes';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+export const settingsWith = (changes: Partial<SettingsState>): SettingsState => ({
+  ...defaultSettings,
+  ...changes,
+});
+
+const mounted: Root[] = [];
+afterEach(() => {
+  for (const root of mounted.splice(0)) act(() => root.unmount());
+  document.body.innerHTML = '';
+});
+
+/**
+ * Draws an element with React DOM, as the browser build does, under the app's providers: the
+ * settings store, the theme of `darkMode`, and a navigation that records where it was sent.
+ */
+export function renderDom(element: ReactNode, settings: SettingsState) {
+  const navigate = jest.fn();
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  mounted.push(root);
+  const store = configureStore({ reducer: { settings: () => settings } });
+  const navigation = { navigate } as unknown as ContextType<typeof NavigationContext>;
+  const draw = (next: ReactNode) =>
+    act(() =>
+      root.render(
+        <Provider store={store}>
+          <PaperProvider theme={settings.darkMode ? DarkMode : LightMode}>
+            <NavigationContext.Provider value={navigation}>{next}</NavigationContext.Provider>
+          </PaperProvider>
+        </Provider>,
+      ),
+    );
+  draw(element);
+  return { host, navigate, rerender: draw };
+}
+
+const rules = () =>
+  [...document.styleSheets].flatMap((sheet) =>
+    [...sheet.cssRules].filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule),
+  );
+
+/** Whether a rule applies to the element; jsdom cannot read some selectors (pseudo-elements). */
+function applies(rule: CSSStyleRule, element: Element): boolean {
+  try {
+    return element.matches(rule.selectorText);
+  } catch {
+    return false;
+  }
+}
+
+/** A custom property as the element inherits it. */
+function customProperty(element: Element, name: string): string {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const value = getComputedStyle(at).getPropertyValue(name).trim();
+    if (value) return value;
+  }
+  return '';
+}
+
+/**
+ * The colour a text element is drawn in, as the browser would work it out from inline styles and
+ * the page's sheets, custom properties included (jsdom leaves `var()` unresolved); as a number, so
+ * that "orangered" and "rgb(255, 69, 0)" compare equal.
+ */
+export function shownColour(element: Element): unknown {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    let colour = at instanceof HTMLElement ? at.style.color : '';
+    if (!colour) {
+      for (const rule of rules()) {
+        if (rule.style.color && applies(rule, at)) colour = rule.style.color;
+      }
+    }
+    if (!colour || colour === 'inherit') continue;
+    const variable = /^var\((--[\w-]+)\)$/.exec(colour);
+    return processColor(variable ? customProperty(at, variable[1]) : colour);
+  }
+  return null;
+}
+
+/** The text of an element as runs of one colour each, in order. */
+export function colouredRuns(element: Element): [text: string, colour: unknown][] {
+  const runs: [string, unknown][] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const colour = shownColour(node.parentElement as Element);
+    const last = runs[runs.length - 1];
+    if (last && last[1] === colour) last[0] += node.textContent;
+    else runs.push([node.textContent ?? '', colour]);
+  }
+  return runs;
+}
