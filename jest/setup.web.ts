@@ -5,3 +5,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// jsdom has no CSS namespace; the web forms find lines by id through CSS.escape.
+if (typeof globalThis.CSS === 'undefined') {
+  Object.defineProperty(globalThis, 'CSS', {
+    value: { escape: (text: string) => text.replace(/[^\w-]/g, (c) => `\\${c}`) },
+  });
+}

@@ -74,25 +74,40 @@ function customProperty(element: Element, name: string): string {
   return '';
 }
 
+/** `var()` replaced by the custom properties the element inherits, and `calc()` of two lengths. */
+function resolved(value: string, element: Element): string {
+  const substituted = value.replace(/var\((--[\w-]+)\)/g, (_, name: string) =>
+    customProperty(element, name),
+  );
+  return substituted.replace(
+    /^calc\((-?[\d.]+)px ([+-]) (-?[\d.]+)px\)$/,
+    (_, a: string, sign: string, b: string) =>
+      `${sign === '+' ? Number(a) + Number(b) : Number(a) - Number(b)}px`,
+  );
+}
+
 /**
- * The colour a text element is drawn in, as the browser would work it out from inline styles and
- * the page's sheets, custom properties included (jsdom leaves `var()` unresolved); as a number, so
- * that "orangered" and "rgb(255, 69, 0)" compare equal.
+ * A property of a text element as the browser would work it out from inline styles and the
+ * page's sheets (later rules win), inherited from its ancestors, custom properties and simple
+ * `calc()` resolved: jsdom leaves them unresolved.
  */
-export function shownColour(element: Element): unknown {
+export function shownStyle(element: Element, property: string): string {
   for (let at: Element | null = element; at; at = at.parentElement) {
-    let colour = at instanceof HTMLElement ? at.style.color : '';
-    if (!colour) {
+    let value = at instanceof HTMLElement ? at.style.getPropertyValue(property) : '';
+    if (!value) {
       for (const rule of rules()) {
-        if (rule.style.color && applies(rule, at)) colour = rule.style.color;
+        const declared = rule.style.getPropertyValue(property);
+        if (declared && applies(rule, at)) value = declared;
       }
     }
-    if (!colour || colour === 'inherit') continue;
-    const variable = /^var\((--[\w-]+)\)$/.exec(colour);
-    return processColor(variable ? customProperty(at, variable[1]) : colour);
+    if (value && value !== 'inherit') return resolved(value, at);
   }
-  return null;
+  return '';
 }
+
+/** The colour a text element is drawn in, as a number: "orangered" equals "rgb(255, 69, 0)". */
+export const shownColour = (element: Element): unknown =>
+  processColor(shownStyle(element, 'color'));
 
 /** The text of an element as runs of one colour each, in order. */
 export function colouredRuns(element: Element): [text: string, colour: unknown][] {
@@ -105,4 +120,36 @@ export function colouredRuns(element: Element): [text: string, colour: unknown][
     else runs.push([node.textContent ?? '', colour]);
   }
   return runs;
+}
+
+const weights: Record<string, string> = { '': 'normal', '400': 'normal', '700': 'bold' };
+
+/**
+ * The text blocks of an element (its innermost divs with text) as the reader sees them: each
+ * block's runs with their colour, font family, weight and size, and the block's line clamp.
+ */
+export function drawnBlocks(element: Element) {
+  const blocks: { clamp: string; runs: [text: string, look: string][] }[] = [];
+  let block: Element | null = null;
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement as Element;
+    const at = parent.closest('div');
+    if (at !== block) {
+      block = at;
+      blocks.push({ clamp: at ? shownStyle(at, '-webkit-line-clamp') : '', runs: [] });
+    }
+    const weight = shownStyle(parent, 'font-weight');
+    const look = [
+      String(shownColour(parent)),
+      shownStyle(parent, 'font-family').replaceAll('"', ''),
+      weights[weight] ?? weight,
+      shownStyle(parent, 'font-size'),
+    ].join(' ');
+    const { runs } = blocks[blocks.length - 1];
+    const last = runs[runs.length - 1];
+    if (last && last[1] === look) last[0] += node.textContent;
+    else runs.push([node.textContent ?? '', look]);
+  }
+  return blocks;
 }
