@@ -28,6 +28,7 @@ afterEach(() => {
 /**
  * Draws an element with React DOM, as the browser build does, under the app's providers: the
  * settings store, the theme of `darkMode`, and a navigation that records where it was sent.
+ * `rerender` draws again, under other settings if given.
  */
 export function renderDom(element: ReactNode, settings: SettingsState) {
   const navigate = jest.fn();
@@ -35,18 +36,21 @@ export function renderDom(element: ReactNode, settings: SettingsState) {
   document.body.appendChild(host);
   const root = createRoot(host);
   mounted.push(root);
-  const store = configureStore({ reducer: { settings: () => settings } });
+  let current = settings;
+  const store = configureStore({ reducer: { settings: () => current } });
   const navigation = { navigate } as unknown as ContextType<typeof NavigationContext>;
-  const draw = (next: ReactNode) =>
-    act(() =>
+  const draw = (next: ReactNode, nextSettings = current) =>
+    act(() => {
+      current = nextSettings;
+      store.dispatch({ type: 'test/settings' });
       root.render(
         <Provider store={store}>
-          <PaperProvider theme={settings.darkMode ? DarkMode : LightMode}>
+          <PaperProvider theme={current.darkMode ? DarkMode : LightMode}>
             <NavigationContext.Provider value={navigation}>{next}</NavigationContext.Provider>
           </PaperProvider>
         </Provider>,
-      ),
-    );
+      );
+    });
   draw(element);
   return { host, navigate, rerender: draw };
 }

@@ -233,7 +233,10 @@ describe('pressing the web rows', () => {
       <ShabadRows rows={[row]} settings={settings} look={lookOf(false)} onPressIn={jest.fn()} />,
       settings,
     );
-    rerender(<ShabadRows rows={[row]} settings={dark} look={lookOf(true)} onPressIn={jest.fn()} />);
+    rerender(
+      <ShabadRows rows={[row]} settings={dark} look={lookOf(true)} onPressIn={jest.fn()} />,
+      dark,
+    );
     const word = [...rowElement(host, 'L1').querySelectorAll('span')].find(
       (span) => span.textContent === 'Sat ',
     ) as HTMLElement;
