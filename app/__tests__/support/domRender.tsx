@@ -129,19 +129,55 @@ export function colouredRuns(element: Element): [text: string, colour: unknown][
 const weights: Record<string, string> = { '': 'normal', '400': 'normal', '700': 'bold' };
 
 /**
+ * The clamp of a text block: from a sheet, or as React Native Web sets it inline, which jsdom
+ * keeps only as a plain property of the style object.
+ */
+function clampOf(block: Element): string {
+  const inline = (block as HTMLElement).style as CSSStyleDeclaration & { WebkitLineClamp?: string };
+  return shownStyle(block, '-webkit-line-clamp') || String(inline.WebkitLineClamp ?? '');
+}
+
+const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+
+/** How far a block's text stands from each edge of `root`: the margins and paddings between. */
+function insetOf(block: Element, root: Element): string {
+  const inset = [0, 0, 0, 0];
+  for (let at: Element | null = block; at && at !== root.parentElement; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    sides.forEach((side, i) => {
+      inset[i] +=
+        (parseFloat(style.getPropertyValue(`margin-${side.toLowerCase()}`)) || 0) +
+        (parseFloat(style.getPropertyValue(`padding-${side.toLowerCase()}`)) || 0);
+    });
+  }
+  return inset.join(' ');
+}
+
+/**
  * The text blocks of an element (its innermost divs with text) as the reader sees them: each
- * block's runs with their colour, font family, weight and size, and the block's line clamp.
+ * block's place (its alignment, line clamp and inset from the element's edges) and its runs with
+ * their colour, font family, weight and size.
  */
 export function drawnBlocks(element: Element) {
-  const blocks: { clamp: string; runs: [text: string, look: string][] }[] = [];
+  const blocks: {
+    align: string;
+    clamp: string;
+    inset: string;
+    runs: [text: string, look: string][];
+  }[] = [];
   let block: Element | null = null;
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement as Element;
-    const at = parent.closest('div');
+    const at = parent.closest('div') ?? element;
     if (at !== block) {
       block = at;
-      blocks.push({ clamp: at ? shownStyle(at, '-webkit-line-clamp') : '', runs: [] });
+      blocks.push({
+        align: shownStyle(at, 'text-align'),
+        clamp: clampOf(at),
+        inset: insetOf(at, element),
+        runs: [],
+      });
     }
     const weight = shownStyle(parent, 'font-weight');
     const look = [

@@ -37,8 +37,6 @@ function draw(settings: SettingsState, highlighted: string | null = null) {
   return { web, twin, props };
 }
 
-/** The blocks without their clamps: React Native Web sets those inline, where jsdom drops them. */
-const unclamped = (host: Element) => drawnBlocks(host).map(({ runs }) => runs);
 const texts = (host: Element) => drawnBlocks(host).map(({ runs }) => runs.map(([t]) => t).join(''));
 
 describe('the web form of the reader column', () => {
@@ -73,7 +71,7 @@ describe('the web form of the reader column', () => {
   ])('draws in %s with %j what the phone form draws', (appLanguage, changes, shown) => {
     const { web, twin } = draw(settingsWith({ appLanguage, ...changes }), 'A2');
     expect(texts(web.host)).toEqual(shown);
-    expect(unclamped(web.host)).toEqual(unclamped(twin.host));
+    expect(drawnBlocks(web.host)).toEqual(drawnBlocks(twin.host));
   });
 
   it.each([
@@ -105,10 +103,10 @@ describe('the web form of the reader column', () => {
     const { web, twin, props } = draw(settings, 'A1');
     web.rerender(<LineColumn {...props} highlighted="A2" />);
     twin.rerender(<phone.LineColumn {...props} highlighted="A2" />);
-    const blocks = unclamped(web.host);
-    expect(blocks).toEqual(unclamped(twin.host));
-    expect(blocks[0][0][1]).toContain('NotoSansGurmukhi-Regular');
-    expect(blocks[3].every(([, look]) => look.includes('NotoSansGurmukhi-Bold'))).toBe(true);
+    const blocks = drawnBlocks(web.host);
+    expect(blocks).toEqual(drawnBlocks(twin.host));
+    expect(blocks[0].runs[0][1]).toContain('NotoSansGurmukhi-Regular');
+    expect(blocks[3].runs.every(([, look]) => look.includes('NotoSansGurmukhi-Bold'))).toBe(true);
     expect(web.host.querySelector('without')).toBeNull();
   });
 

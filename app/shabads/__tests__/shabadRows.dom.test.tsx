@@ -3,6 +3,7 @@ import { processColor } from 'react-native';
 
 import {
   colouredRuns,
+  drawnBlocks,
   renderDom,
   settingsWith,
   shownColour,
@@ -76,12 +77,20 @@ function shown(settings: SettingsState, look: ShabadRowLook) {
     />,
     settings,
   );
-  const texts = (host: Element) => {
+  const rowOf = (host: Element) => {
     const element = rowElement(host, row.LineId);
     element.querySelector('[aria-label="Delete"]')?.remove();
-    return colouredRuns(element);
+    return element;
   };
-  return { phone: texts(phoneHost), rows: texts(rowsHost), saved: texts(savedHost) };
+  const [phoneRow, foundRow, savedRow] = [phoneHost, rowsHost, savedHost].map(rowOf);
+  // Where each form places its texts in the row, and in which fonts, sizes and clamps.
+  expect(drawnBlocks(foundRow)).toEqual(drawnBlocks(phoneRow));
+  expect(drawnBlocks(savedRow)).toEqual(drawnBlocks(phoneRow));
+  return {
+    phone: colouredRuns(phoneRow),
+    rows: colouredRuns(foundRow),
+    saved: colouredRuns(savedRow),
+  };
 }
 
 const heavy = { light: processColor('orangered'), dark: processColor('orange') };
