@@ -20,7 +20,7 @@ export function sharedLineText(line: LineTexts, appLanguage: LanguageCode): stri
       return legacyToUnicode(removePauseMarks(line.PunjabiLine ?? ''));
     case AppConstants.Texti18nEnglish:
       return removePauseMarks(line.EnglishBaani ?? '');
-    default:
+    case AppConstants.Texti18nHindi:
       return removePauseMarks(line.HindiBaani ?? '');
   }
 }
@@ -32,7 +32,7 @@ export function lineFontFamily(appLanguage: LanguageCode, bold: boolean): string
       return bold ? AppConstants.PunjabiFontsSLSB : AppConstants.PunjabiFontsSLR;
     case AppConstants.Texti18nEnglish:
       return bold ? AppConstants.EnglishFontsBold : AppConstants.EnglishFontsRegular;
-    default:
+    case AppConstants.Texti18nHindi:
       return bold ? AppConstants.HindiFontsBold : AppConstants.HindiFontsRegular;
   }
 }
@@ -44,7 +44,7 @@ export function scriptOf(appLanguage: LanguageCode): keyof TextForms {
       return 'pu';
     case AppConstants.Texti18nEnglish:
       return 'en';
-    default:
+    case AppConstants.Texti18nHindi:
       return 'hi';
   }
 }

@@ -109,7 +109,7 @@ export function queryTitle(query: string, appLanguage: LanguageCode): string {
       return query;
     case AppConstants.Texti18nEnglish:
       return toFirstLetters(query).toUpperCase();
-    default:
+    case AppConstants.Texti18nHindi:
       return gurmukhiToDevanagari(query);
   }
 }

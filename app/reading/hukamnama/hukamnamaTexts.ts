@@ -20,7 +20,7 @@ export function hukamnamaLineText(line: HukamnamaLine, appLanguage: LanguageCode
       return legacyToUnicode(line.PunjabiLine ?? '');
     case AppConstants.Texti18nEnglish:
       return line.EnglishBaani ? textUpperCase(line.EnglishBaani) : null;
-    default:
+    case AppConstants.Texti18nHindi:
       return line.HindiBaani ?? '';
   }
 }
