@@ -137,7 +137,7 @@ function clampOf(block: Element): string {
   return shownStyle(block, '-webkit-line-clamp') || String(inline.WebkitLineClamp ?? '');
 }
 
-const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+const sides = ['top', 'right', 'bottom', 'left'] as const;
 
 /** How far a block's text stands from each edge of `root`: the margins and paddings between. */
 function insetOf(block: Element, root: Element): string {
@@ -146,8 +146,8 @@ function insetOf(block: Element, root: Element): string {
     const style = getComputedStyle(at);
     sides.forEach((side, i) => {
       inset[i] +=
-        (parseFloat(style.getPropertyValue(`margin-${side.toLowerCase()}`)) || 0) +
-        (parseFloat(style.getPropertyValue(`padding-${side.toLowerCase()}`)) || 0);
+        (parseFloat(style.getPropertyValue(`margin-${side}`)) || 0) +
+        (parseFloat(style.getPropertyValue(`padding-${side}`)) || 0);
     });
   }
   return inset.join(' ');
