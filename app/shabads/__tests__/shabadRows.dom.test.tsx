@@ -232,7 +232,8 @@ describe('pressing the web rows', () => {
     });
     expect(onDelete).toHaveBeenCalledWith(second, 4);
     expect(navigate).not.toHaveBeenCalled();
-    act(() => element.click());
+    // A press on the row's line, as a finger would land.
+    act(() => (element.querySelector('.qs-title') as HTMLElement).click());
     expect(navigate.mock.calls).toEqual([shabadOf(second)]);
   });
 
