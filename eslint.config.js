@@ -17,7 +17,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.js', 'scripts/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    files: [
+      'server/**/*.js',
+      'scripts/**/*.js',
+      'bench/**/*.js',
+      'e2e/**/*.js',
+      'jest/**/*.js',
+      '*.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

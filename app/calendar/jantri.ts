@@ -125,7 +125,7 @@ export function getEventTitle(event: JantriEvent, settings: LanguageSettings): s
       return event.engName;
     case AppConstants.Texti18nHindi:
       return event.hindiName;
-    default:
+    case AppConstants.Texti18nPunjabi:
       return event.punjabiName;
   }
 }
@@ -136,7 +136,7 @@ export function getEventDesc(event: JantriEvent, settings: LanguageSettings): st
       return `${event.engDate}, ${event.engDateSammat}`;
     case AppConstants.Texti18nHindi:
       return `${event.hindiDate}, ${event.hindiDateSammat}`;
-    default:
+    case AppConstants.Texti18nPunjabi:
       return `${event.punjabiDate}, ${event.punjabiDateSammat}`;
   }
 }

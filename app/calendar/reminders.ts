@@ -58,7 +58,7 @@ export function getBodyDesc(event: JantriEvent, settings: ReminderRunSettings): 
       return `${tomorrow ? 'Tommorow' : 'Today'} Is ${event.engName}`;
     case AppConstants.Texti18nHindi:
       return `${tomorrow ? 'कल' : 'आज'} ${event.hindiName} है जी`;
-    default:
+    case AppConstants.Texti18nPunjabi:
       return `${tomorrow ? 'ਕੱਲ' : 'ਅੱਜ'} ${event.punjabiName} ਹੈ ਜੀ`;
   }
 }

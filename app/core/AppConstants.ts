@@ -57,3 +57,17 @@ export type LanguageCode =
   | typeof AppConstants.Texti18nPunjabi
   | typeof AppConstants.Texti18nEnglish
   | typeof AppConstants.Texti18nHindi;
+
+export const languageCodes: readonly LanguageCode[] = [
+  AppConstants.Texti18nPunjabi,
+  AppConstants.Texti18nEnglish,
+  AppConstants.Texti18nHindi,
+];
+
+/**
+ * The one rule for a code outside the three, wherever one turns up: it is read as Punjabi, the
+ * default language, as a stored setting with such a code is restored.
+ */
+export function toLanguageCode(code: string): LanguageCode {
+  return languageCodes.find((known) => known === code) ?? AppConstants.Texti18nPunjabi;
+}

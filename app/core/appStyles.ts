@@ -14,7 +14,6 @@ const cardShadow = {
 } as const;
 
 export const appStyles = StyleSheet.create({
-  baaniText: { textAlign: 'center', paddingVertical: 3 },
   viewContainer: {
     flex: 1,
     alignSelf: 'center',

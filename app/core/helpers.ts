@@ -36,7 +36,7 @@ export function getRegularFontFamily(): string {
       return AppConstants.PunjabiFontsSLR;
     case AppConstants.Texti18nEnglish:
       return AppConstants.EnglishFontsRegular;
-    default:
+    case AppConstants.Texti18nHindi:
       return AppConstants.HindiFontsRegular;
   }
 }
@@ -47,19 +47,19 @@ export function getBoldFontFamily(): string {
       return AppConstants.PunjabiFontsSLSB;
     case AppConstants.Texti18nEnglish:
       return AppConstants.EnglishFontsBold;
-    default:
+    case AppConstants.Texti18nHindi:
       return AppConstants.HindiFontsBold;
   }
 }
 
 export function getDateLocale(settings: LanguageSettings): 'pa-in' | 'en-in' | 'hi' {
   switch (settings.appLanguage) {
+    case AppConstants.Texti18nPunjabi:
+      return 'pa-in';
     case AppConstants.Texti18nEnglish:
       return 'en-in';
     case AppConstants.Texti18nHindi:
       return 'hi';
-    default:
-      return 'pa-in';
   }
 }
 
@@ -86,7 +86,7 @@ export function getBaaniLine(line: LineTexts, settings: LanguageSettings): strin
       return legacyToUnicode(line.PunjabiLine ?? '');
     case AppConstants.Texti18nEnglish:
       return textUpperCase(line.EnglishBaani ?? '');
-    default:
+    case AppConstants.Texti18nHindi:
       return line.HindiBaani ?? '';
   }
 }
@@ -98,7 +98,7 @@ export function getTextLanguage(text: string, settings: LanguageSettings): strin
       return legacyToUnicode(text);
     case AppConstants.Texti18nEnglish:
       return textUpperCase(legacyToLatin(text));
-    default:
+    case AppConstants.Texti18nHindi:
       return gurmukhiToDevanagari(legacyToUnicode(text));
   }
 }
@@ -110,7 +110,7 @@ export function getDurationLanguage(text: string, settings: LanguageSettings): s
       return legacyToUnicode(text);
     case AppConstants.Texti18nEnglish:
       return textUpperCase(text);
-    default:
+    case AppConstants.Texti18nHindi:
       return gurmukhiToDevanagari(legacyToUnicode(text));
   }
 }

@@ -1,7 +1,7 @@
 import { createInstance, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { AppConstants, type LanguageCode } from '../core/AppConstants';
+import { AppConstants, toLanguageCode, type LanguageCode } from '../core/AppConstants';
 import { en, type UiTextKey } from './en';
 import { hi } from './hi';
 import { pu } from './pu';
@@ -36,10 +36,10 @@ export function translateEnglish(key: UiTextKey | string): string {
   return i18n.t(key, { lng: AppConstants.Texti18nEnglish });
 }
 
-export function currentLanguage(): string {
-  return i18n.language;
+export function currentLanguage(): LanguageCode {
+  return toLanguageCode(i18n.language);
 }
 
-export function switchLanguage(code: LanguageCode | string): Promise<TFunction> {
+export function switchLanguage(code: LanguageCode): Promise<TFunction> {
   return i18n.changeLanguage(code);
 }

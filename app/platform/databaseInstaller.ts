@@ -42,7 +42,9 @@ export interface InstallRequest {
 // expo-sqlite's browser engine (wa-sqlite with its access-handle pool) keeps each database as one
 // file of a pool in this folder of the origin-private file system: a 4 KiB header that names the
 // database's path, then the database's bytes. Writing the download as such a file lets the engine
-// read pages from disk on demand instead of holding the whole database in memory.
+// read pages from disk on demand instead of holding the whole database in memory. The format is
+// the engine's own, not a published one: package.json pins expo-sqlite to the exact release that
+// the installer's tests open the result with.
 const poolFolder = 'expo-sqlite';
 const poolFileName = 'qlr.sqlite';
 const headerSize = 4096;

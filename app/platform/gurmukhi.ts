@@ -1,4 +1,4 @@
-import { countSyllables, stripVishraams, toEnglish, toHindi, toUnicode } from 'gurmukhi-utils';
+import { stripVishraams, toEnglish, toHindi, toUnicode } from 'gurmukhi-utils';
 
 /** Legacy-font Gurmukhi to Unicode; Latin digits become Gurmukhi digits, Unicode text and pause marks stay. */
 export function legacyToUnicode(text: string): string {
@@ -21,9 +21,4 @@ export function legacyToLatin(text: string): string {
 /** The text with its pause marks (";", ",", ".") taken out. */
 export function removePauseMarks(text: string): string {
   return stripVishraams(text);
-}
-
-/** Syllables of a Gurmukhi text, a measure of how long it takes to recite. */
-export function syllableCount(text: string): number {
-  return countSyllables(text);
 }

@@ -14,8 +14,10 @@ import { useTheme } from 'react-native-paper';
 import { AppConstants } from '../core/AppConstants';
 import type { LineForm, PauseSettings } from '../core/BaaniLines';
 import { getBoldFontFamily, getRegularFontFamily, textUpperCase } from '../core/helpers';
+import { pageSheet } from '../core/pageSheet';
 import { escapeMarkup, pauseMarkup, pauseRules, pauseVariables } from '../core/pauseMarkup';
 import { useSettings } from '../core/settings/hooks';
+import { meaningFontSize, readerLayout, sheetDeclarations } from '../core/textLayout';
 import type { LineColumnProps } from './LineColumn';
 import { lineFontFamily, type ReaderLine } from './lineForms';
 import { readerStyles } from './readerStyles';
@@ -25,30 +27,22 @@ export type { LineColumnHandle } from './LineColumn';
 // React Native Web builds each text and view from several hooks, style objects and a resize
 // watch, and React keeps a node of its own for every element; a reader of two thousand lines
 // spent most of its opening and its memory there. The lines are constant between settings, so
-// the column is written here as markup in one go, styled by one sheet, with what varies (size,
-// colours, fonts) set once on the column as custom properties; a move of the highlight changes
-// the class of two lines.
+// the column is written here as markup in one go, styled by one sheet made from the phone form's
+// layout, with what varies (sizes, colours, fonts) set once on the column as custom properties; a
+// move of the highlight changes the class of two lines.
+const { lineRows, meaningRows } = readerLayout;
 const sheet = `
-.qr-lines{padding:20px}
+.qr-lines{${sheetDeclarations(readerLayout.column)}}
 .qr-line,.qr-meaning{display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;margin:0;
-padding:3px 0;text-align:center;white-space:pre-wrap;overflow-wrap:break-word;
-color:var(--qr-colour)}
-.qr-line{font-family:var(--qr-line);font-size:var(--qr-size);-webkit-line-clamp:10}
+${sheetDeclarations(readerLayout.text)};
+white-space:pre-wrap;overflow-wrap:break-word;color:var(--qr-colour)}
+.qr-line{font-family:var(--qr-line);font-size:var(--qr-size);-webkit-line-clamp:${lineRows}}
 .qr-line.qr-bold{font-family:var(--qr-line-bold)}
 .qr-line>span{font-family:var(--qr-run);font-weight:normal}
 .qr-line.qr-bold>span{font-family:var(--qr-run-bold);font-weight:bold}
 ${pauseRules}
-.qr-meaning{font-size:calc(var(--qr-size) - 3px);-webkit-line-clamp:50}
+.qr-meaning{font-size:var(--qr-meaning-size);-webkit-line-clamp:${meaningRows}}
 .qr-pu{font-family:var(--qr-meaning-pu)}.qr-en{font-family:var(--qr-meaning-en)}`;
-
-let sheetAdded = false;
-function addSheet() {
-  if (sheetAdded) return;
-  const style = document.createElement('style');
-  style.textContent = sheet;
-  document.head.appendChild(style);
-  sheetAdded = true;
-}
 
 // As long as a press must be held to share a line (React Native's default), and how far it may
 // move before it counts as a scroll.
@@ -132,6 +126,7 @@ export function LineColumn<L extends ReaderLine>({
     () =>
       ({
         '--qr-size': `${fontSize}px`,
+        '--qr-meaning-size': `${meaningFontSize(fontSize)}px`,
         '--qr-colour': onSurface,
         '--qr-line': quoted(lineFontFamily(appLanguage, false)),
         '--qr-line-bold': quoted(lineFontFamily(appLanguage, true)),
@@ -178,7 +173,7 @@ export function LineColumn<L extends ReaderLine>({
   useLayoutEffect(() => {
     const column = content.current;
     if (!column) return;
-    addSheet();
+    pageSheet(sheet);
     const last = written.current;
     if (!last || last.lines !== lines || last.forms !== forms || last.look !== look) {
       column.innerHTML = lines

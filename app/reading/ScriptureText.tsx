@@ -2,11 +2,12 @@ import { Pressable, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
-import { appStyles } from '../core/appStyles';
 import { BaaniLines, PauseText, type LineForm } from '../core/BaaniLines';
 import { textUpperCase } from '../core/helpers';
 import { useSettings } from '../core/settings/hooks';
+import { meaningFontSize, readerLayout } from '../core/textLayout';
 import { lineFontFamily } from './lineForms';
+import { readerStyles } from './readerStyles';
 
 interface LineTextProps {
   /** The line in the interface script, pause marks included, or its form made beforehand. */
@@ -24,9 +25,9 @@ export function LineText({ text, bold, lineId, onLongPress }: LineTextProps) {
     // The press is taken by a wrapper: a browser's text element has no long press of its own.
     <Pressable onLongPress={onLongPress} testID={`line-${lineId}`}>
       <Text
-        numberOfLines={10}
+        numberOfLines={readerLayout.lineRows}
         style={[
-          appStyles.baaniText,
+          readerStyles.text,
           { fontFamily: lineFontFamily(appLanguage, bold), fontSize, color: colors.onSurface },
         ]}
       >
@@ -49,16 +50,25 @@ interface LineMeaningsProps {
 export function LineMeanings({ punjabi, english }: LineMeaningsProps) {
   const { showPunjabiMeaning, showEnglishMeaning, fontSize } = useSettings();
   const { colors } = useTheme();
-  const meaning = [appStyles.baaniText, { fontSize: fontSize - 3, color: colors.onSurface }];
+  const meaning = [
+    readerStyles.text,
+    { fontSize: meaningFontSize(fontSize), color: colors.onSurface },
+  ];
   return (
     <>
       {showPunjabiMeaning && punjabi ? (
-        <Text numberOfLines={50} style={[meaning, { fontFamily: AppConstants.PunjabiFontsSLSB }]}>
+        <Text
+          numberOfLines={readerLayout.meaningRows}
+          style={[meaning, { fontFamily: AppConstants.PunjabiFontsSLSB }]}
+        >
           {punjabi}
         </Text>
       ) : null}
       {showEnglishMeaning && english ? (
-        <Text numberOfLines={50} style={[meaning, { fontFamily: AppConstants.EnglishFontsBold }]}>
+        <Text
+          numberOfLines={readerLayout.meaningRows}
+          style={[meaning, { fontFamily: AppConstants.EnglishFontsBold }]}
+        >
           {textUpperCase(english)}
         </Text>
       ) : null}

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { AppConstants } from '../core/AppConstants';
+import { AppConstants, type LanguageCode } from '../core/AppConstants';
 import { toLineForm, type LineForm } from '../core/BaaniLines';
 import { getBaaniLine, type LineTexts } from '../core/helpers';
 import { legacyToUnicode, removePauseMarks } from '../platform/gurmukhi';
@@ -14,50 +14,53 @@ export interface ReaderLine extends LineTexts {
 }
 
 /** The line as a share card shows it: the interface script, without pause marks, not capitalised. */
-export function sharedLineText(line: LineTexts, appLanguage: string): string {
+export function sharedLineText(line: LineTexts, appLanguage: LanguageCode): string {
   switch (appLanguage) {
     case AppConstants.Texti18nPunjabi:
       return legacyToUnicode(removePauseMarks(line.PunjabiLine ?? ''));
     case AppConstants.Texti18nEnglish:
       return removePauseMarks(line.EnglishBaani ?? '');
-    default:
+    case AppConstants.Texti18nHindi:
       return removePauseMarks(line.HindiBaani ?? '');
   }
 }
 
 /** The family of a scripture line in the stored interface language. */
-export function lineFontFamily(appLanguage: string, bold: boolean): string {
+export function lineFontFamily(appLanguage: LanguageCode, bold: boolean): string {
   switch (appLanguage) {
     case AppConstants.Texti18nPunjabi:
       return bold ? AppConstants.PunjabiFontsSLSB : AppConstants.PunjabiFontsSLR;
     case AppConstants.Texti18nEnglish:
       return bold ? AppConstants.EnglishFontsBold : AppConstants.EnglishFontsRegular;
-    default:
+    case AppConstants.Texti18nHindi:
       return bold ? AppConstants.HindiFontsBold : AppConstants.HindiFontsRegular;
   }
 }
 
 /** The script of an interface language, as `getBaaniLine` picks it. */
-export function scriptOf(appLanguage: string): keyof TextForms {
+export function scriptOf(appLanguage: LanguageCode): keyof TextForms {
   switch (appLanguage) {
     case AppConstants.Texti18nPunjabi:
       return 'pu';
     case AppConstants.Texti18nEnglish:
       return 'en';
-    default:
+    case AppConstants.Texti18nHindi:
       return 'hi';
   }
 }
 
 // The forms made of each list of lines, by interface language: a reader that makes them before
 // the lines are shown (a page read ahead) spares the drawing that work.
-const made = new WeakMap<readonly LineTexts[], Map<string, LineForm[]>>();
+const made = new WeakMap<readonly LineTexts[], Map<LanguageCode, LineForm[]>>();
 
 /**
  * The forms of lines read from the database, in one script: the conversion and classification
  * that every drawing would otherwise repeat, done once per list of lines.
  */
-export function lineFormsOf(lines: readonly LineTexts[], appLanguage: string): readonly LineForm[] {
+export function lineFormsOf(
+  lines: readonly LineTexts[],
+  appLanguage: LanguageCode,
+): readonly LineForm[] {
   let byLanguage = made.get(lines);
   if (!byLanguage) {
     byLanguage = new Map();
@@ -76,7 +79,7 @@ export function lineFormsOf(lines: readonly LineTexts[], appLanguage: string): r
 export function useLineForms(
   lines: readonly LineTexts[],
   builtIn: TextForms | undefined,
-  appLanguage: string,
+  appLanguage: LanguageCode,
 ): readonly LineForm[] {
   return useMemo(
     () => builtIn?.[scriptOf(appLanguage)] ?? lineFormsOf(lines, appLanguage),

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { RadioButton } from 'react-native-paper';
 
-import { AppConstants, type LanguageCode } from '../core/AppConstants';
+import { AppConstants, toLanguageCode, type LanguageCode } from '../core/AppConstants';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { setAppLanguage } from '../core/settings/settingsSlice';
 import { switchLanguage, type UiTextKey } from '../i18n';
@@ -19,7 +19,8 @@ export function LanguageComponent() {
   const settings = useSettings();
   const dispatch = useAppDispatch();
 
-  const choose = (code: string) => {
+  const choose = (value: string) => {
+    const code = toLanguageCode(value);
     // The texts and font families follow the engine, so it switches before the stored setting,
     // which the script of the lines follows.
     switchLanguage(code).catch(() => undefined);

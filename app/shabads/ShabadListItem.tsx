@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PauseText } from '../core/BaaniLines';
+import { shabadRowLayout } from '../core/textLayout';
 import { DeleteShabadButton } from './DeleteShabadButton';
 import { useOpenShabad, useShabadRowTexts, type ShabadListItemProps } from './shabadRow';
 
@@ -24,11 +25,11 @@ export const ShabadListItem = memo(function ShabadListItem({
 
   const content = (
     <View style={styles.content}>
-      <Text numberOfLines={3} style={look.title}>
+      <Text numberOfLines={shabadRowLayout.textRows} style={look.title}>
         {texts.number}
         <PauseText form={texts.line} fontWeight />
       </Text>
-      <Text numberOfLines={3} style={look.description}>
+      <Text numberOfLines={shabadRowLayout.textRows} style={look.description}>
         {texts.description}
       </Text>
     </View>
@@ -64,9 +65,8 @@ export const ShabadListItem = memo(function ShabadListItem({
   );
 });
 
-// The measures of a two-line Material list item.
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24 },
+  item: { flexDirection: 'row', ...shabadRowLayout.row },
   open: { flexDirection: 'row', flexShrink: 1, flexGrow: 1 },
-  content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', paddingLeft: 16 },
+  content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', ...shabadRowLayout.content },
 });

@@ -1,4 +1,4 @@
-import { AppConstants } from '../core/AppConstants';
+import { AppConstants, type LanguageCode } from '../core/AppConstants';
 import type { SearchLetter } from '../core/database';
 import { gurmukhiToDevanagari } from '../platform/gurmukhi';
 
@@ -103,13 +103,13 @@ export function spokenFirstLetters(phrase: string): string {
 }
 
 /** The query as the search bar shows it in the interface language. */
-export function queryTitle(query: string, appLanguage: string): string {
+export function queryTitle(query: string, appLanguage: LanguageCode): string {
   switch (appLanguage) {
     case AppConstants.Texti18nPunjabi:
       return query;
     case AppConstants.Texti18nEnglish:
       return toFirstLetters(query).toUpperCase();
-    default:
+    case AppConstants.Texti18nHindi:
       return gurmukhiToDevanagari(query);
   }
 }

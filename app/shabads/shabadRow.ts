@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppConstants } from '../core/AppConstants';
+import { AppConstants, type LanguageCode } from '../core/AppConstants';
 import { toLineForm, type LineForm } from '../core/BaaniLines';
 import type { ShabadLineRow } from '../core/database';
 import {
@@ -75,7 +75,7 @@ const shownTexts = new Map<string, string>();
 function inScript(
   convert: typeof getTextLanguage | typeof getDurationLanguage,
   text: string,
-  appLanguage: string,
+  appLanguage: LanguageCode,
 ): string {
   const key = `${convert === getTextLanguage ? 't' : 'd'}${appLanguage}\u0000${text}`;
   let shown = shownTexts.get(key);
@@ -97,7 +97,7 @@ export interface ShabadRowTexts {
 export function shabadRowTexts(
   row: ShabadLineRow,
   position: number,
-  appLanguage: string,
+  appLanguage: LanguageCode,
   look: ShabadRowLook,
 ): ShabadRowTexts {
   return {
@@ -113,7 +113,7 @@ export function shabadRowTexts(
 export function useShabadRowTexts(
   row: ShabadLineRow,
   position: number,
-  appLanguage: string,
+  appLanguage: LanguageCode,
   look: ShabadRowLook,
 ): ShabadRowTexts {
   return useMemo(

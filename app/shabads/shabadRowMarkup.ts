@@ -3,25 +3,30 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { PauseSettings } from '../core/BaaniLines';
 import { escapeMarkup, pauseMarkup, pauseRules, pauseVariables } from '../core/pauseMarkup';
 import type { ShabadLineRow } from '../core/database';
+import { pageSheet } from '../core/pageSheet';
+import { sheetDeclarations, shabadRowLayout } from '../core/textLayout';
 import type { ShabadRowLook, ShabadRowTexts } from './shabadRow';
 
 // On the web a row is a button with two text blocks, its line written as markup: React Native
 // Web builds each pressable, view and text from several hooks, style objects and effects, and a
 // list of 100 rows spent most of each key press there and in laying out their nested flex boxes.
-// The measures are in one sheet, what a look varies (fonts, colours) in one rule set per look.
+// The measures, those of the phone form, are in one sheet, what a look varies (fonts, colours) in
+// one rule set per look.
+const { textRows } = shabadRowLayout;
 const sheet = `
-.qs-row{display:block;box-sizing:border-box;width:100%;margin:0;padding:14px 24px 14px 0;
+.qs-row{display:block;box-sizing:border-box;width:100%;margin:0;padding:0;
+${sheetDeclarations(shabadRowLayout.row)};
 border:0;background-color:transparent;font:inherit;color:inherit;text-align:start;cursor:pointer;
 touch-action:manipulation}
-.qs-content{box-sizing:border-box;padding-left:16px}
+.qs-content{box-sizing:border-box;${sheetDeclarations(shabadRowLayout.content)}}
 .qs-row.qs-action{display:flex;flex-direction:row;flex-shrink:0;cursor:auto}
 .qs-open{display:flex;flex:1 1 auto;min-width:0;margin:0;padding:0;border:0;
 background-color:transparent;font:inherit;color:inherit;text-align:start;cursor:pointer;
 touch-action:manipulation}
 .qs-open>.qs-content{display:flex;flex-direction:column;flex:1 1 auto;justify-content:center;
 min-width:0}
-.qs-text{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:clip;
-text-overflow:ellipsis;max-width:100%;margin:0;padding:0;white-space:pre-wrap;
+.qs-text{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${textRows};
+overflow:clip;text-overflow:ellipsis;max-width:100%;margin:0;padding:0;white-space:pre-wrap;
 overflow-wrap:break-word}
 ${pauseRules}`;
 
@@ -64,9 +69,8 @@ export function rowIndexOf(target: EventTarget | null): number | null {
 let rules: { sheet: CSSStyleSheet; classes: Map<string, string> } | null = null;
 const lookClasses = new WeakMap<ShabadRowLook, string>();
 
-const declarations = (style: TextStyle) =>
-  `font-family:${JSON.stringify(style.fontFamily)};font-weight:${String(style.fontWeight)};` +
-  `font-size:${style.fontSize}px;color:${String(style.color)}`;
+const declarations = ({ fontFamily, fontWeight, fontSize, color }: TextStyle) =>
+  sheetDeclarations({ fontFamily, fontWeight, fontSize, color });
 
 /**
  * The class that gives rows the look's fonts and colours. The sheet is added on first use and
@@ -75,17 +79,16 @@ const declarations = (style: TextStyle) =>
 export function shabadRowClass(look: ShabadRowLook): string {
   const known = lookClasses.get(look);
   if (known !== undefined) return known;
-  if (!rules) {
-    const style = document.createElement('style');
-    style.textContent = sheet;
-    document.head.appendChild(style);
-    rules = { sheet: style.sheet as CSSStyleSheet, classes: new Map() };
-  }
+  if (!rules) rules = { sheet: pageSheet(sheet), classes: new Map() };
   const pauses = Object.entries(pauseVariables(look.darkMode))
     .map(([name, colour]) => `${name}:${colour}`)
     .join(';');
-  const pressed = String(StyleSheet.flatten(look.pressed).backgroundColor);
+  const pressed = sheetDeclarations({
+    backgroundColor: StyleSheet.flatten(look.pressed).backgroundColor,
+  });
   const title = declarations(look.title);
+  // Pause runs of a bold line: the bold family at weight bold.
+  const titleRuns = sheetDeclarations({ fontFamily: look.title.fontFamily, fontWeight: 'bold' });
   const description = declarations(look.description);
   const key = [title, description, pauses, pressed].join('|');
   let name = rules.classes.get(key);
@@ -93,10 +96,9 @@ export function shabadRowClass(look: ShabadRowLook): string {
     name = `qs-look-${rules.classes.size}`;
     for (const rule of [
       `.${name}{${pauses}}`,
-      `.${name}:active{background-color:${pressed}}`,
+      `.${name}:active{${pressed}}`,
       `.${name} .qs-title{${title}}`,
-      // Pause runs of a bold line: the bold family at weight bold.
-      `.${name} .qs-title>span{font-family:${JSON.stringify(look.title.fontFamily)};font-weight:bold}`,
+      `.${name} .qs-title>span{${titleRuns}}`,
       `.${name} .qs-description{${description}}`,
     ]) {
       rules.sheet.insertRule(rule, rules.sheet.cssRules.length);

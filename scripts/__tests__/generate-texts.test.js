@@ -11,9 +11,12 @@ const {
   readMeasuredTimes,
   writeTexts,
 } = require('../generate-texts');
+const {
+  installedDatabase: DATABASE,
+  requireInstalledDatabase,
+} = require('../../jest/installedDatabase');
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const DATABASE = path.join(ROOT, 'data', 'qlr');
 const DATA_DIR = path.join(ROOT, 'app', 'texts', 'data');
 const SCRIPT = path.join(ROOT, 'scripts', 'generate-texts.js');
 
@@ -167,52 +170,45 @@ describe('differences and writeTexts', () => {
   });
 });
 
-const haveDatabase = fs.existsSync(DATABASE);
-const describeWithDatabase = haveDatabase ? describe : describe.skip;
+describe('the texts of the installed database', () => {
+  beforeAll(requireInstalledDatabase);
+  it('are the committed ones', () => {
+    expect(differences(generateTexts({ database: DATABASE }), DATA_DIR)).toEqual([]);
+  });
 
-describeWithDatabase(
-  `the texts of the installed database${haveDatabase ? '' : ' (skipped: data/qlr is not installed; npm install builds it)'}`,
-  () => {
-    it('are the committed ones', () => {
-      expect(differences(generateTexts({ database: DATABASE }), DATA_DIR)).toEqual([]);
-    });
+  it('take measured times in place of the estimate', () => {
+    const committed = JSON.parse(fs.readFileSync(path.join(DATA_DIR, 'JapjiSahib.json'), 'utf8'));
+    const lineId = committed[100].LineId;
+    const measured = { JapjiSahib: { [lineId]: 700 } };
+    const files = generateTexts({ database: DATABASE, measured });
+    /** @type {{ AudioTime: number, LineId: string }[]} */
+    const text = JSON.parse(files.get('JapjiSahib.json') ?? '[]');
+    expect(text[100]).toMatchObject({ LineId: lineId, AudioTime: 700 });
+    expect(text[99].AudioTime).toBeLessThanOrEqual(700);
+    expect(text[101].AudioTime).toBeGreaterThanOrEqual(700);
+    expect(text[text.length - 1].AudioTime).toBe(1114);
+  });
 
-    it('take measured times in place of the estimate', () => {
-      const committed = JSON.parse(fs.readFileSync(path.join(DATA_DIR, 'JapjiSahib.json'), 'utf8'));
-      const lineId = committed[100].LineId;
-      const measured = { JapjiSahib: { [lineId]: 700 } };
-      const files = generateTexts({ database: DATABASE, measured });
-      /** @type {{ AudioTime: number, LineId: string }[]} */
-      const text = JSON.parse(files.get('JapjiSahib.json') ?? '[]');
-      expect(text[100]).toMatchObject({ LineId: lineId, AudioTime: 700 });
-      expect(text[99].AudioTime).toBeLessThanOrEqual(700);
-      expect(text[101].AudioTime).toBeGreaterThanOrEqual(700);
-      expect(text[text.length - 1].AudioTime).toBe(1114);
-    });
+  it('fail naming the text when a measured time breaks the order', () => {
+    const committed = JSON.parse(fs.readFileSync(path.join(DATA_DIR, 'SohillaSahib.json'), 'utf8'));
+    const measured = { SohillaSahib: { [committed[5].LineId]: 999 } };
+    expect(() => generateTexts({ database: DATABASE, measured })).toThrow(
+      /^SohillaSahib: time 288 s of line .* \(record 54\) comes before 999 s/,
+    );
+  });
 
-    it('fail naming the text when a measured time breaks the order', () => {
-      const committed = JSON.parse(
-        fs.readFileSync(path.join(DATA_DIR, 'SohillaSahib.json'), 'utf8'),
-      );
-      const measured = { SohillaSahib: { [committed[5].LineId]: 999 } };
-      expect(() => generateTexts({ database: DATABASE, measured })).toThrow(
-        /^SohillaSahib: time 288 s of line .* \(record 54\) comes before 999 s/,
-      );
-    });
+  it('are checked by the command line without writing', () => {
+    const out = path.join(tmp, 'out');
+    fs.cpSync(DATA_DIR, out, { recursive: true });
+    const run = () =>
+      spawnSync(process.execPath, [SCRIPT, '--check', '--out', out, '--times', tmp], {
+        encoding: 'utf8',
+      });
+    expect(run()).toMatchObject({ status: 0, stdout: expect.stringContaining('are current') });
 
-    it('are checked by the command line without writing', () => {
-      const out = path.join(tmp, 'out');
-      fs.cpSync(DATA_DIR, out, { recursive: true });
-      const run = () =>
-        spawnSync(process.execPath, [SCRIPT, '--check', '--out', out, '--times', tmp], {
-          encoding: 'utf8',
-        });
-      expect(run()).toMatchObject({ status: 0, stdout: expect.stringContaining('are current') });
-
-      fs.appendFileSync(path.join(out, 'JaapSahib.json'), ' ');
-      const before = fs.readFileSync(path.join(out, 'JaapSahib.json'), 'utf8');
-      expect(run()).toMatchObject({ status: 1, stderr: expect.stringContaining('JaapSahib.json') });
-      expect(fs.readFileSync(path.join(out, 'JaapSahib.json'), 'utf8')).toBe(before);
-    });
-  },
-);
+    fs.appendFileSync(path.join(out, 'JaapSahib.json'), ' ');
+    const before = fs.readFileSync(path.join(out, 'JaapSahib.json'), 'utf8');
+    expect(run()).toMatchObject({ status: 1, stderr: expect.stringContaining('JaapSahib.json') });
+    expect(fs.readFileSync(path.join(out, 'JaapSahib.json'), 'utf8')).toBe(before);
+  });
+});

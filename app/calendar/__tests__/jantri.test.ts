@@ -11,9 +11,9 @@ import {
   yearRowTitle,
 } from '../jantri';
 
-const en = { appLanguage: 'en' };
-const pu = { appLanguage: 'pu' };
-const hi = { appLanguage: 'hi' };
+const en = { appLanguage: 'en' } as const;
+const pu = { appLanguage: 'pu' } as const;
+const hi = { appLanguage: 'hi' } as const;
 
 function event(engDate: string, name = engDate): JantriEvent {
   return {
@@ -153,7 +153,6 @@ describe('event texts', () => {
     [en, 'Vaisakhi', '01-Apr-2025 (19 Chet), Nanakshahi Sammat 557'],
     [pu, 'ਪ Vaisakhi', '੧ ਅਪ੍ਰੈਲ, ਸੰਮਤ ੫੫੭'],
     [hi, 'ह Vaisakhi', '१ अप्रैल, संमत ५५७'],
-    [{ appLanguage: 'fr' }, 'ਪ Vaisakhi', '੧ ਅਪ੍ਰੈਲ, ਸੰਮਤ ੫੫੭'],
   ])('in %o', (settings, title, description) => {
     expect(getEventTitle(sample, settings)).toBe(title);
     expect(getEventDesc(sample, settings)).toBe(description);

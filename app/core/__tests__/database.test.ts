@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { installedDatabase, requireInstalledDatabase } from '../../../jest/installedDatabase';
 import type { SqlDatabase } from '../../platform/sqlDatabase';
 import type * as DatabaseModule from '../database';
 import {
@@ -74,87 +75,70 @@ afterAll(() => {
 beforeEach(() => unhandled.mockClear());
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-const installedFile = path.resolve(__dirname, '../../../data/qlr');
-const installed = fs.existsSync(installedFile);
-const describeInstalled = installed ? describe : describe.skip;
+describe('the installed database', () => {
+  let db: ScriptureDatabase;
+  beforeAll(requireInstalledDatabase);
+  beforeAll(() => {
+    db = createScriptureDatabase(() => openBetterSqlite(installedDatabase));
+  });
 
-describeInstalled(
-  installed
-    ? 'the installed database'
-    : 'the installed database: SKIPPED, data/qlr is missing (run `node scripts/install-database.js`)',
-  () => {
-    let db: ScriptureDatabase;
-    beforeAll(() => {
-      db = createScriptureDatabase(() => openBetterSqlite(installedFile));
-    });
+  it('gives all lines of Sukhmani Sahib, group by group in reading order', async () => {
+    const rows = await db.fetchBaaniById(12);
+    expect(rows).toHaveLength(2027);
+    expect(fieldsOf(rows)).toEqual([baaniLineFields]);
+    expect(new Set(rows.map((row) => row.BaaniNameEnglish))).toEqual(new Set(['Sukhmani Sahib']));
+    expect(rows[0]).toMatchObject({ LineId: 'WEC7', PunjabiLine: 'gauVI suKmnI mÚ 5 ]' });
+    expect(isAscending(rows.map((row) => [row.LineGroup, row.OrderBy]))).toBe(true);
+    expect(rows.every((row) => row.EnglishBaani && row.HindiBaani)).toBe(true);
+  });
 
-    it('gives all lines of Sukhmani Sahib, group by group in reading order', async () => {
-      const rows = await db.fetchBaaniById(12);
-      expect(rows).toHaveLength(2027);
-      expect(fieldsOf(rows)).toEqual([baaniLineFields]);
-      expect(new Set(rows.map((row) => row.BaaniNameEnglish))).toEqual(new Set(['Sukhmani Sahib']));
-      expect(rows[0]).toMatchObject({ LineId: 'WEC7', PunjabiLine: 'gauVI suKmnI mÚ 5 ]' });
-      expect(isAscending(rows.map((row) => [row.LineGroup, row.OrderBy]))).toBe(true);
-      expect(rows.every((row) => row.EnglishBaani && row.HindiBaani)).toBe(true);
-    });
+  it.each([
+    [1, 1, 23, '0NVY', '<> siq nwmu krqw purKu inrBau inrvYru; Akwl mUriq AjUnI sYBM gur pRswid ]'],
+    [1, 1430, 57, 'XT1Q', 'pMc rwgnI; sMig aucrhI ]'],
+    [2, 1, 19, 'PXES', '<> siqgur pRswid ]'],
+  ])('gives book %i page %i as %i line records', async (book, page, count, LineId, PunjabiLine) => {
+    const rows = await db.fetchGranthBaani(book, page);
+    expect(rows).toHaveLength(count);
+    expect(fieldsOf(rows)).toEqual([lineRecordFields]);
+    expect(rows[0]).toMatchObject({ LineId, PunjabiLine });
+  });
 
-    it.each([
-      [
-        1,
-        1,
-        23,
-        '0NVY',
-        '<> siq nwmu krqw purKu inrBau inrvYru; Akwl mUriq AjUnI sYBM gur pRswid ]',
-      ],
-      [1, 1430, 57, 'XT1Q', 'pMc rwgnI; sMig aucrhI ]'],
-      [2, 1, 19, 'PXES', '<> siqgur pRswid ]'],
-    ])(
-      'gives book %i page %i as %i line records',
-      async (book, page, count, LineId, PunjabiLine) => {
-        const rows = await db.fetchGranthBaani(book, page);
-        expect(rows).toHaveLength(count);
-        expect(fieldsOf(rows)).toEqual([lineRecordFields]);
-        expect(rows[0]).toMatchObject({ LineId, PunjabiLine });
-      },
-    );
+  it('gives a Hukamnama of two shabads in reading order whatever the order of the ids', async () => {
+    const rows = await db.fetchHukamnamaById(['1001', '1000']);
+    const [first, second] = await Promise.all([
+      db.fetchShabadById('3VX'),
+      db.fetchShabadById('A0H'),
+    ]);
+    expect(first).toHaveLength(10);
+    expect(second).toHaveLength(10);
+    expect(rows).toEqual([...first, ...second]);
+    expect(fieldsOf(rows)).toEqual([withMeaningsFields]);
+    expect(rows[0]).toMatchObject({ ShabadId: '3VX', PageNumber: 282 });
+  });
 
-    it('gives a Hukamnama of two shabads in reading order whatever the order of the ids', async () => {
-      const rows = await db.fetchHukamnamaById(['1001', '1000']);
-      const [first, second] = await Promise.all([
-        db.fetchShabadById('3VX'),
-        db.fetchShabadById('A0H'),
-      ]);
-      expect(first).toHaveLength(10);
-      expect(second).toHaveLength(10);
-      expect(rows).toEqual([...first, ...second]);
-      expect(fieldsOf(rows)).toEqual([withMeaningsFields]);
-      expect(rows[0]).toMatchObject({ ShabadId: '3VX', PageNumber: 282 });
-    });
+  it('finds a saved line and the lines of its shabad', async () => {
+    expect(await db.fetchShabad({ shabadId: 'DMP', lineId: 'J92N' })).toEqual([
+      expect.objectContaining({ LineId: 'J92N', OrderBy: 3, FirstLetters: 'Asjs' }),
+    ]);
+    const all = await db.fetchShabad({ shabadId: 'DMP', lineId: '' });
+    expect(all.map((row) => row.OrderBy)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+  });
 
-    it('finds a saved line and the lines of its shabad', async () => {
-      expect(await db.fetchShabad({ shabadId: 'DMP', lineId: 'J92N' })).toEqual([
-        expect.objectContaining({ LineId: 'J92N', OrderBy: 3, FirstLetters: 'Asjs' }),
-      ]);
-      const all = await db.fetchShabad({ shabadId: 'DMP', lineId: '' });
-      expect(all.map((row) => row.OrderBy)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
-    });
+  it('searches first letters without regard to case, earliest first', async () => {
+    const rows = await db.searchShabad(anyCase('hjkq'));
+    expect(rows).toHaveLength(21);
+    expect(fieldsOf(rows)).toEqual([inOrderFields]);
+    expect(lineIds(rows.slice(0, 3))).toEqual(['NTQC', '00JV', 'FSRQ']);
+    expect(rows[2].FirstLetters).toBe('ckhjkQksb');
+    expect(isAscending(rows.map((row) => [row.OrderBy, 0]))).toBe(true);
+  });
 
-    it('searches first letters without regard to case, earliest first', async () => {
-      const rows = await db.searchShabad(anyCase('hjkq'));
-      expect(rows).toHaveLength(21);
-      expect(fieldsOf(rows)).toEqual([inOrderFields]);
-      expect(lineIds(rows.slice(0, 3))).toEqual(['NTQC', '00JV', 'FSRQ']);
-      expect(rows[2].FirstLetters).toBe('ckhjkQksb');
-      expect(isAscending(rows.map((row) => [row.OrderBy, 0]))).toBe(true);
-    });
-
-    it('caps a search of one letter at 100 lines', async () => {
-      const rows = await db.searchShabad(exactly('a'));
-      expect(rows).toHaveLength(100);
-      expect(rows[0].OrderBy).toBeLessThan(rows[99].OrderBy);
-    });
-  },
-);
+  it('caps a search of one letter at 100 lines', async () => {
+    const rows = await db.searchShabad(exactly('a'));
+    expect(rows).toHaveLength(100);
+    expect(rows[0].OrderBy).toBeLessThan(rows[99].OrderBy);
+  });
+});
 
 const fixtureSchema = `
 CREATE TABLE sources (id INTEGER PRIMARY KEY, name_gurmukhi TEXT);

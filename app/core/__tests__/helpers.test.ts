@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { i18nEngine } from '../../i18n';
+import { toLanguageCode, type LanguageCode } from '../AppConstants';
 import {
   getBaaniLine,
   getBoldFontFamily,
@@ -13,7 +14,7 @@ import {
   textUpperCase,
 } from '../helpers';
 
-const inLanguage = (appLanguage: string) => ({ appLanguage });
+const inLanguage = (appLanguage: LanguageCode) => ({ appLanguage });
 
 describe('textUpperCase', () => {
   it.each([
@@ -47,8 +48,7 @@ describe('texts in the interface script', () => {
     ['pu', 'ਸਤਿ; ਨਾਮੁ,'],
     ['en', 'Sat; Naam,'],
     ['hi', 'सति; नामु,'],
-    ['xx', 'सति; नामु,'],
-  ])('getBaaniLine in %s keeps the pause marks', (language, expected) => {
+  ] as const)('getBaaniLine in %s keeps the pause marks', (language, expected) => {
     expect(getBaaniLine(line, inLanguage(language))).toBe(expected);
   });
 
@@ -63,7 +63,7 @@ describe('texts in the interface script', () => {
     ['hi', 'BweI gurdws jI', 'भाई गुरदास जी'],
     ['en', '123', '123'],
     ['pu', '', ''],
-  ])('getTextLanguage in %s of %j gives %j', (language, text, expected) => {
+  ] as const)('getTextLanguage in %s of %j gives %j', (language, text, expected) => {
     expect(getTextLanguage(text, inLanguage(language))).toBe(expected);
   });
 
@@ -74,7 +74,7 @@ describe('texts in the interface script', () => {
     ['hi', '03:25', '०३:२५'],
     ['pu', 'ਮਾਰਚ 2024', 'ਮਾਰਚ ੨੦੨੪'],
     ['en', 'march 2024', 'March 2024'],
-  ])('getDurationLanguage in %s of %j gives %j', (language, text, expected) => {
+  ] as const)('getDurationLanguage in %s of %j gives %j', (language, text, expected) => {
     expect(getDurationLanguage(text, inLanguage(language))).toBe(expected);
   });
 });
@@ -84,8 +84,7 @@ describe('getDateLocale', () => {
     ['pu', 'pa-in'],
     ['en', 'en-in'],
     ['hi', 'hi'],
-    ['fr', 'pa-in'],
-  ])('%s gives %s', (language, expected) => {
+  ] as const)('%s gives %s', (language, expected) => {
     expect(getDateLocale(inLanguage(language))).toBe(expected);
   });
 });
@@ -97,10 +96,24 @@ describe('font families follow the engine language', () => {
     ['pu', 'NotoSansGurmukhi-Regular', 'NotoSansGurmukhi-Bold'],
     ['en', 'NotoSansGurmukhi-Regular', 'NotoSansGurmukhi-Bold'],
     ['hi', 'NotoSansDevanagari-Regular', 'NotoSansDevanagari-Bold'],
-    ['fr', 'NotoSansDevanagari-Regular', 'NotoSansDevanagari-Bold'],
+    // An engine language outside the three is read as Punjabi, as every other code is.
+    ['fr', 'NotoSansGurmukhi-Regular', 'NotoSansGurmukhi-Bold'],
   ])('%s draws in %s and %s', async (language, regular, bold) => {
     await i18nEngine.changeLanguage(language);
     expect([getRegularFontFamily(), getBoldFontFamily()]).toEqual([regular, bold]);
+  });
+});
+
+describe('a language code outside the three', () => {
+  it.each([
+    ['pu', 'pu'],
+    ['en', 'en'],
+    ['hi', 'hi'],
+    ['fr', 'pu'],
+    ['', 'pu'],
+    ['EN', 'pu'],
+  ])('%j is read as %s', (code, language) => {
+    expect(toLanguageCode(code)).toBe(language);
   });
 });
 

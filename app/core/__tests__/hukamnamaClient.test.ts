@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import vm from 'node:vm';
 
+import { installedDatabase, requireInstalledDatabase } from '../../../jest/installedDatabase';
 import { getText, HttpStatusError } from '../../platform/httpClient';
 import {
   createHukamnamaClient,
@@ -202,12 +201,10 @@ describe('local calendar days', () => {
   );
 });
 
-const installedFile = path.resolve(__dirname, '../../../data/qlr');
-const describeInstalled = fs.existsSync(installedFile) ? describe : describe.skip;
-
-describeInstalled('the client over the installed database', () => {
+describe('the client over the installed database', () => {
+  beforeAll(requireInstalledDatabase);
   it('gives the lines of two shabads in reading order, each shabad whole', async () => {
-    const database = createScriptureDatabase(() => openBetterSqlite(installedFile));
+    const database = createScriptureDatabase(() => openBetterSqlite(installedDatabase));
     answer = { body: results('<hukam_date>2025-01-05</hukam_date><sids>2001,2000</sids>') };
     const fetchHukamnamaSahib = createHukamnamaClient({
       baseUrl,

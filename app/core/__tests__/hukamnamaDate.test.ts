@@ -7,14 +7,12 @@ describe('getHukamDateLocale', () => {
   it.each([
     ['en', at(2025, 1, 5), '05 January 2025 (Sunday)'],
     ['hi', at(2025, 1, 5), '05 जनवरी 2025 (रविवार)'],
-    // Any other code takes the Punjabi locale but not the Punjabi two-line form.
-    ['fr', at(2025, 1, 5), '05 ਜਨਵਰੀ 2025 (ਐਤਵਾਰ)'],
     ['pu', at(2025, 1, 5), '੦੫ ਜਨਵਰੀ ੨੦੨੫ (ਐਤਵਾਰ)\n੨੩ ਪੋਹ, ੫੫੬ (ਨਾਨਕਸ਼ਾਹੀ ਸੰਮਤ)'],
     ['pu', at(2025, 3, 13), '੧੩ ਮਾਰਚ ੨੦੨੫ (ਵੀਰਵਾਰ)\n੩੦ ਫੱਗਣ, ੫੫੬ (ਨਾਨਕਸ਼ਾਹੀ ਸੰਮਤ)'],
     ['pu', at(2025, 3, 14), '੧੪ ਮਾਰਚ ੨੦੨੫ (ਸ਼ੁੱਕਰਵਾਰ)\n੧ ਚੇਤ, ੫੫੭ (ਨਾਨਕਸ਼ਾਹੀ ਸੰਮਤ)'],
     ['en', at(2024, 3, 13, 0), '13 March 2024 (Wednesday)'],
     ['pu', at(2024, 3, 13, 23), '੧੩ ਮਾਰਚ ੨੦੨੪ (ਬੁਧਵਾਰ)\n੩੧ ਫੱਗਣ, ੫੫੫ (ਨਾਨਕਸ਼ਾਹੀ ਸੰਮਤ)'],
-  ])('%s on %s', (appLanguage, date, text) => {
+  ] as const)('%s on %s', (appLanguage, date, text) => {
     expect(getHukamDateLocale(date, { appLanguage })).toBe(text);
   });
 
@@ -22,7 +20,7 @@ describe('getHukamDateLocale', () => {
     ['pu', 2],
     ['en', 1],
     ['hi', 1],
-  ])('%s has %i line(s) on every day of a year', (appLanguage, lines) => {
+  ] as const)('%s has %i line(s) on every day of a year', (appLanguage, lines) => {
     for (let date = at(2024, 1, 1); date.getFullYear() === 2024;) {
       expect(getHukamDateLocale(date, { appLanguage }).split('\n')).toHaveLength(lines);
       date = at(date.getFullYear(), date.getMonth() + 1, date.getDate() + 1);

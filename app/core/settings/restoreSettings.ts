@@ -1,4 +1,4 @@
-import { AppConstants } from '../AppConstants';
+import { languageCodes } from '../AppConstants';
 import {
   defaultReminders,
   defaultSettings,
@@ -70,12 +70,6 @@ const recordOver =
     return { value: fields as T, complete };
   };
 
-const languages = [
-  AppConstants.Texti18nPunjabi,
-  AppConstants.Texti18nEnglish,
-  AppConstants.Texti18nHindi,
-] as const;
-
 const reminderReaders: { [K in keyof ReminderSettings]: Reader<ReminderSettings[K]> } = {
   enableReminders: plain(isBoolean),
   reminderTimeHour: integerIn(0, 23),
@@ -86,7 +80,7 @@ const reminderReaders: { [K in keyof ReminderSettings]: Reader<ReminderSettings[
 const settingsReaders: { [K in keyof SettingsState]: Reader<SettingsState[K]> } = {
   fontSize: plain(isNumber),
   darkMode: plain(isBoolean),
-  appLanguage: oneOf(languages),
+  appLanguage: oneOf(languageCodes),
   larivaarBaani: plain(isBoolean),
   showPunjabiMeaning: plain(isBoolean),
   showEnglishMeaning: plain(isBoolean),

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { AppConstants } from '../AppConstants';
+import { AppConstants, type LanguageCode } from '../AppConstants';
 
 export interface ReminderSettings {
   enableReminders: boolean;
@@ -19,7 +19,7 @@ export interface SavedShabad {
 export interface SettingsState {
   fontSize: number;
   darkMode: boolean;
-  appLanguage: string;
+  appLanguage: LanguageCode;
   larivaarBaani: boolean;
   showPunjabiMeaning: boolean;
   showEnglishMeaning: boolean;
@@ -88,7 +88,7 @@ const settingsSlice = createSlice({
     setAppTheme(state, action: PayloadAction<boolean>) {
       state.darkMode = !action.payload;
     },
-    setAppLanguage(state, action: PayloadAction<string>) {
+    setAppLanguage(state, action: PayloadAction<LanguageCode>) {
       state.appLanguage = action.payload;
     },
     setLarivaarBaani(state, action: PayloadAction<boolean>) {

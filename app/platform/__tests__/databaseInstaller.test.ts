@@ -244,6 +244,15 @@ describe('installing the scripture database in the browser', () => {
     return copy;
   })();
 
+  it('is checked against the engine release that the app ships', () => {
+    // Any other release may lay out its pool differently; a range would let one in unchecked.
+    const { dependencies } = jest.requireActual<{ dependencies: Record<string, string> }>(
+      '../../../package.json',
+    );
+    const engine = jest.requireActual<{ version: string }>('expo-sqlite/package.json');
+    expect(dependencies['expo-sqlite']).toBe(engine.version);
+  });
+
   it('streams the file into the engine pool once; a later start opens it without a download', async () => {
     // Served compressed: the length sent is not the length of the bytes that fetch hands over.
     const { root, downloads, install } = setUp(

@@ -17,7 +17,7 @@ describe('the clock of the audio bar', () => {
     ['pu', '੫੯:੫੯'],
     ['hi', '५९:५९'],
     ['en', '59:59'],
-  ])('in %s the digits are %s', (appLanguage, text) => {
+  ] as const)('in %s the digits are %s', (appLanguage, text) => {
     expect(getDurationLanguage(getTime(3599.5), { appLanguage })).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { AppConstants } from '../../core/AppConstants';
+import { AppConstants, type LanguageCode } from '../../core/AppConstants';
 import { textLarivaar, textUpperCase } from '../../core/helpers';
 import type { HukamnamaShareParams } from '../../core/navigation/routes';
 import type { ShabadLineWithMeanings } from '../../core/scriptureDatabase';
@@ -14,13 +14,13 @@ export type HukamnamaLine = Pick<
  * A line as the Hukamnama screen draws it, pause marks kept for the line renderer; null when the
  * English reading has no transliteration, which draws no line at all.
  */
-export function hukamnamaLineText(line: HukamnamaLine, appLanguage: string): string | null {
+export function hukamnamaLineText(line: HukamnamaLine, appLanguage: LanguageCode): string | null {
   switch (appLanguage) {
     case AppConstants.Texti18nPunjabi:
       return legacyToUnicode(line.PunjabiLine ?? '');
     case AppConstants.Texti18nEnglish:
       return line.EnglishBaani ? textUpperCase(line.EnglishBaani) : null;
-    default:
+    case AppConstants.Texti18nHindi:
       return line.HindiBaani ?? '';
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { LanguageCode } from '../../core/AppConstants';
 import type { ScreenProps } from '../../core/navigation/routes';
 import type { SavedShabad } from '../../core/settings/settingsSlice';
 import { en } from '../../i18n/en';
@@ -31,7 +32,7 @@ const Menu = (props: ScreenProps<'Settings'>) => (
   <SettingsScreen {...props} navigation={{ ...props.navigation, navigate }} />
 );
 
-const open = (saved: SavedShabad[] = [], appLanguage = 'en') =>
+const open = (saved: SavedShabad[] = [], appLanguage: LanguageCode = 'en') =>
   renderScreen('Settings', Menu, undefined, { savedShabads: saved, appLanguage });
 
 const pickFile = (text: string) => pickTextDocument.mockResolvedValue({ name: 'f.txt', text });

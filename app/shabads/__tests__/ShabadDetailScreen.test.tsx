@@ -135,12 +135,15 @@ describe('the lines', () => {
     ['pu', 'ਸੋਚੈ ਸੋਚਿ ੨'],
     ['en', 'sochai soch 2'],
     ['hi', 'सोचै सोचि 2'],
-  ])('a long press in %s shares the line without its pause marks: %s', async (language, text) => {
-    await act(() => i18nEngine.changeLanguage(language));
-    await open(undefined, { appLanguage: language });
-    await act(async () => fireEvent(screen.getByTestId('line-L2'), 'longPress'));
-    expect(await screen.findByText(`card: ${text}`)).toBeTruthy();
-  });
+  ] as const)(
+    'a long press in %s shares the line without its pause marks: %s',
+    async (language, text) => {
+      await act(() => i18nEngine.changeLanguage(language));
+      await open(undefined, { appLanguage: language });
+      await act(async () => fireEvent(screen.getByTestId('line-L2'), 'longPress'));
+      expect(await screen.findByText(`card: ${text}`)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['gives no row', () => fetchShabadById.mockResolvedValueOnce([])],

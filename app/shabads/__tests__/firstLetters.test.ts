@@ -1,7 +1,5 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import path from 'node:path';
-
+import { installedDatabase, requireInstalledDatabase } from '../../../jest/installedDatabase';
 import { openBetterSqlite } from '../../core/__tests__/betterSqlite';
 import { createScriptureDatabase, type ScriptureDatabase } from '../../core/scriptureDatabase';
 import { queryTitle, searchLettersOf, spokenFirstLetters, toFirstLetters } from '../firstLetters';
@@ -55,14 +53,10 @@ describe('the conversion of typed letters into stored first letters', () => {
     ['hi', 'ੳਸ', 'उस'],
     ['en', 'ੳਸ', 'AS'],
     ['en', 'HKR', 'HKR'],
-  ])('in %s the query %s is shown as %s', (language, query, shown) => {
+  ] as const)('in %s the query %s is shown as %s', (language, query, shown) => {
     expect(queryTitle(query, language)).toBe(shown);
   });
 });
-
-const installedFile = path.resolve(__dirname, '../../../data/qlr');
-const installed = fs.existsSync(installedFile);
-const describeInstalled = installed ? describe : describe.skip;
 
 /**
  * For every key of the letter keyboard (and the long-pressed ਓ), a line with a word that begins
@@ -123,34 +117,27 @@ const spokenLines: [phrase: string, lineId: string][] = [
   ['ਜਹਾਂ ਪਾਕ ਜ਼ਬਰਦਸਤ ਜ਼ਾਹਰ ਜ਼ਹੂਰ', 'M4M7'],
 ];
 
-describeInstalled(
-  installed
-    ? 'searching the installed database'
-    : 'searching the installed database: SKIPPED, data/qlr is missing',
-  () => {
-    let db: ScriptureDatabase;
-    beforeAll(() => {
-      db = createScriptureDatabase(() => openBetterSqlite(installedFile));
-    });
+describe('searching the installed database', () => {
+  let db: ScriptureDatabase;
+  beforeAll(requireInstalledDatabase);
+  beforeAll(() => {
+    db = createScriptureDatabase(() => openBetterSqlite(installedDatabase));
+  });
 
-    const found = async (query: string) =>
-      (await db.searchShabad(searchLettersOf(query))).map((row) => row.LineId);
+  const found = async (query: string) =>
+    (await db.searchShabad(searchLettersOf(query))).map((row) => row.LineId);
 
-    it.each(typedLines)(
-      'the key %s helps find the line typed as %s',
-      async (key, typed, lineId) => {
-        expect(typed).toContain(key);
-        expect(await found(typed)).toContain(lineId);
-      },
-    );
+  it.each(typedLines)('the key %s helps find the line typed as %s', async (key, typed, lineId) => {
+    expect(typed).toContain(key);
+    expect(await found(typed)).toContain(lineId);
+  });
 
-    it.each(spokenLines)('the spoken words %s find their line', async (phrase, lineId) => {
-      expect(await found(spokenFirstLetters(phrase))).toContain(lineId);
-    });
+  it.each(spokenLines)('the spoken words %s find their line', async (phrase, lineId) => {
+    expect(await found(spokenFirstLetters(phrase))).toContain(lineId);
+  });
 
-    it('finds the Latin capitals of the English keys in either case', async () => {
-      // "SSNHJSLV": ਸ ਸ ਨ ਹ ਜ ਸ ਲ ਵ, whose legacy letters are all lower case.
-      expect(await found('SSNHJSLV')).toContain('BL70');
-    });
-  },
-);
+  it('finds the Latin capitals of the English keys in either case', async () => {
+    // "SSNHJSLV": ਸ ਸ ਨ ਹ ਜ ਸ ਲ ਵ, whose legacy letters are all lower case.
+    expect(await found('SSNHJSLV')).toContain('BL70');
+  });
+});

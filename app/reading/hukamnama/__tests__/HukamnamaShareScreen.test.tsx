@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { LanguageCode } from '../../../core/AppConstants';
 import { renderScreen } from '../../__tests__/renderScreen';
 import { switchLanguage } from '../../../i18n';
 import { HukamnamaShareScreen } from '../HukamnamaShareScreen';
@@ -21,7 +22,7 @@ const params = {
   hukamanamaTextMeaning: 'ਵਿਆਖਿਆ : ',
 };
 
-async function openCard(appLanguage: string, overrides = {}) {
+async function openCard(appLanguage: LanguageCode, overrides = {}) {
   await switchLanguage(appLanguage);
   await renderScreen(
     'HukamnamaShare',
@@ -47,7 +48,7 @@ describe('the Hukamnama card', () => {
     ['pu', 'ਦਰਬਾਰ ਸਾਹਿਬ ਅੰਮ੍ਰਿਤਸਰ ਤੋਂ\n੦੫ ਜਨਵਰੀ ੨੦੨੫ (ਐਤਵਾਰ)\n੨੩ ਪੋਹ, ੫੫੬ (ਨਾਨਕਸ਼ਾਹੀ ਸੰਮਤ)\nਅੰਗ ੫੨੩'],
     ['en', 'Darbar Sahib Amritsar\n05 January 2025 (Sunday)\nPage 523'],
     ['hi', 'दरबार साहिब अमृतसर\n05 जनवरी 2025 (रविवार)\nअंग ५२३'],
-  ])('heads the card in %s with source, date and page', async (appLanguage, heading) => {
+  ] as const)('heads the card in %s with source, date and page', async (appLanguage, heading) => {
     await openCard(appLanguage);
     expect(screen.getByTestId('share-card-heading').props.children).toBe(heading);
   });

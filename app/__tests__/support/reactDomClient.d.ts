@@ -1,0 +1,10 @@
+// React DOM ships without type declarations here; the DOM tests use only these two calls.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+  export function createRoot(container: Element): Root;
+}
