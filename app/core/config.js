@@ -25,6 +25,12 @@ const servicePaths = Object.freeze({
   hukamnamaService: '/ext/hukamnama-service',
 });
 
+/**
+ * The most that a Hukamnama answer may hold: the service's answer is a few kilobytes of XML, so
+ * anything far larger is no Hukamnama, and the server and the app both refuse it.
+ */
+const hukamnamaAnswerMaxBytes = 64 * 1024;
+
 /** @param {string | undefined} value @param {string} fallback */
 function orDefault(value, fallback) {
   return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
@@ -75,4 +81,4 @@ function serverConfig(env) {
   };
 }
 
-module.exports = { appConfig, servicePaths, serverConfig };
+module.exports = { appConfig, hukamnamaAnswerMaxBytes, servicePaths, serverConfig };
