@@ -260,8 +260,8 @@ test.describe('the saved-shabads file', () => {
 });
 
 test.describe('a record that cannot be read and has no room to be kept aside', () => {
-  // Cut short: it holds the language, but its saved list cannot be read.
-  const unreadable = settingsRecordText({ appLanguage: 'hi', savedShabads: [] }).slice(0, -40);
+  // Its language can be read, but not its one saved entry, which lacks its shabad.
+  const unreadable = settingsRecordText({ appLanguage: 'hi', savedShabads: [{ lineId: 'WXAW' }] });
 
   test('a bookmark is taken back, the user told in the interface language, and nothing lost', async ({
     page,
