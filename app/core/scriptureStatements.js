@@ -198,10 +198,33 @@ function statementText(name, params) {
   return kinds.every((kind, i) => isOfKind(kind, params[i])) ? sql : null;
 }
 
+/** @type {Map<string, string> | undefined} */
+let namesByText;
+
+/**
+ * The name of the read whose text `sql` is (a list read under each of its lengths), or null.
+ * @param {string} sql
+ * @returns {string | null}
+ */
+function statementName(sql) {
+  if (!namesByText) {
+    namesByText = new Map();
+    for (const [name, { sql: text, list }] of Object.entries(scriptureStatements)) {
+      if (typeof text === 'string') namesByText.set(text, name);
+      else
+        for (let count = 1; count <= (list?.max ?? 0); count += 1) {
+          namesByText.set(text(count), name);
+        }
+    }
+  }
+  return namesByText.get(sql) ?? null;
+}
+
 module.exports = {
   journalPragma,
   maxHukamnamaIds,
   maxIdLength,
   scriptureStatements,
+  statementName,
   statementText,
 };
