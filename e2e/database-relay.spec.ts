@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+
+import { en } from '../app/i18n/en';
+import { expect, test } from './support/fixtures';
+
+/** The channel on which the tabs of the app reach the one that holds the database. */
+const channelName = 'quillora-scripture-database';
+
+/** The shabad with the most lines (1,021). */
+const longShabad = '948';
+
+async function openSukhmaniSahib(page: Page) {
+  await page.getByText(en.OtherBaanisText, { exact: true }).first().click();
+  await page.getByText('Sukhmani Sahib', { exact: true }).click();
+  await expect(page.getByText(/^Gaurree Sukhamanee Mahalaa 5/)).toBeVisible({ timeout: 30_000 });
+}
+
+/**
+ * Sends messages on the tabs' channel from `page`, as any script of the origin could, and gives
+ * the answers to them, once each has one or `waitMs` has passed.
+ */
+function sendAsAnotherScript(page: Page, messages: object[], waitMs: number) {
+  return page.evaluate(
+    ([name, sent, wait]) =>
+      new Promise<Record<string, unknown>[]>((resolve) => {
+        const channel = new BroadcastChannel(name);
+        const answers: Record<string, unknown>[] = [];
+        const done = () => {
+          channel.close();
+          resolve(answers);
+        };
+        channel.onmessage = ({ data }) => {
+          if (data?.type === 'result' && data.tab === 'probe') answers.push(data);
+          if (answers.length === sent.length) done();
+        };
+        for (const message of sent) channel.postMessage(message);
+        setTimeout(done, wait);
+      }),
+    [channelName, messages, waitMs] as const,
+  );
+}
+
+test.describe('the tab that holds the scripture database', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      if (!window.localStorage.getItem('quillora_official')) {
+        window.localStorage.setItem(
+          'quillora_official',
+          JSON.stringify({
+            settings: JSON.stringify({ appLanguage: 'en' }),
+            _persist: JSON.stringify({ version: 1, rehydrated: true }),
+          }),
+        );
+      }
+    });
+  });
+
+  test('runs for the other tabs only the app’s reads, and no write at all', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await openSukhmaniSahib(page);
+    const other = await context.newPage();
+    await other.goto('/');
+    const call = (id: number, fields: object) => ({ type: 'call', tab: 'probe', id, ...fields });
+    const answers = await sendAsAnotherScript(
+      other,
+      [
+        call(1, {
+          sql: "PRAGMA query_only = OFF; UPDATE lines SET gurmukhi = 'hacked' WHERE id = 'WXAW';",
+        }),
+        call(2, { sql: "UPDATE lines SET gurmukhi = 'hacked' WHERE id = ?", params: ['WXAW'] }),
+        call(3, { name: 'fetchShabadById', params: [{ toString: null }] }),
+        call(4, { name: 'dropEverything', params: [] }),
+      ],
+      10_000,
+    );
+    expect(answers.map(({ id, error }) => [id, error])).toEqual(
+      [1, 2, 3, 4].map((id) => [id, expect.stringMatching(/^Refused/)]),
+    );
+
+    // The line is as the build shipped it, here and after a new start.
+    for (const start of [false, true]) {
+      if (start) await page.reload();
+      await page.goto('/shabad/823/WXAW');
+      await expect(page.getByTestId('chosen-line')).toContainText('Se Mukat Se Mukat Bhe', {
+        timeout: 30_000,
+      });
+    }
+  });
+
+  test('stops a relayed statement that runs too long, and goes on answering', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await openSukhmaniSahib(page);
+    const other = await context.newPage();
+    await other.goto('/');
+    // Each entry is matched as a pattern over every line of the longest shabad, and matches none:
+    // about 1 ms each natively.
+    const entries = JSON.stringify(Array.from({ length: 100_000 }, () => [longShabad, '#']));
+    const [answer] = await sendAsAnotherScript(
+      other,
+      [{ type: 'call', tab: 'probe', id: 1, name: 'fetchSavedShabads', params: [entries, 1, 0] }],
+      60_000,
+    );
+    expect(answer?.error).toMatch(/longer than 10 s/);
+    await openSukhmaniSahib(other);
+  });
+
+  test('a tab that takes over from a holder closed in the middle of a statement serves', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await openSukhmaniSahib(page);
+    // A saved list whose statement keeps the holder's worker busy for a second or more: entries
+    // matched as patterns over every line of the longest shabad, and one line that is shown.
+    const other = await context.newPage();
+    await other.addInitScript(
+      ([shabadId]) => {
+        const saved = [
+          { lineId: 'WXAW', shabadId: '823' },
+          ...Array.from({ length: 1000 }, () => ({ lineId: '#', shabadId })),
+        ];
+        window.localStorage.setItem(
+          'quillora_official',
+          JSON.stringify({
+            settings: JSON.stringify({ appLanguage: 'en', savedShabads: saved }),
+            _persist: JSON.stringify({ version: 1, rehydrated: true }),
+          }),
+        );
+      },
+      [longShabad],
+    );
+    await other.goto('/');
+    await other.getByText(en.SavedShabadsText, { exact: true }).first().click();
+    await page.waitForTimeout(300);
+    await page.goto('about:blank');
+
+    await expect(other.getByTestId('shabad-row-WXAW')).toBeVisible({ timeout: 60_000 });
+  });
+});
