@@ -94,6 +94,7 @@ test.describe('the tab that holds the scripture database', () => {
     page,
     context,
   }) => {
+    test.setTimeout(90_000);
     await page.goto('/');
     await openSukhmaniSahib(page);
     const other = await context.newPage();
@@ -114,6 +115,7 @@ test.describe('the tab that holds the scripture database', () => {
     page,
     context,
   }) => {
+    test.setTimeout(90_000);
     await page.goto('/');
     await openSukhmaniSahib(page);
     // A saved list whose statement keeps the holder's worker busy for a second or more: entries

@@ -13,8 +13,9 @@ const maxIdLength = 64;
 /** A Hukamnama names a few shabads; the service has never sent more than a handful. */
 const maxHukamnamaIds = 32;
 
-const punjabiSources = '6, 8, 11, 13, 15, 17, 19, 21';
-const englishSources = '1, 7, 9, 10, 12, 14, 16, 18, 20, 22';
+/** The translation sources of the Punjabi and of the English meanings. */
+const punjabiSources = Object.freeze([6, 8, 11, 13, 15, 17, 19, 21]);
+const englishSources = Object.freeze([1, 7, 9, 10, 12, 14, 16, 18, 20, 22]);
 
 const transliterations = `
   (SELECT transliterations.transliteration FROM transliterations
@@ -25,10 +26,13 @@ const transliterations = `
 const meanings = `
   (SELECT translations.translation FROM translations
     WHERE translations.line_id = lines.id
-      AND translations.translation_source_id IN (${punjabiSources})) AS PunjabiMeaning,
+      AND translations.translation_source_id IN (${punjabiSources.join(', ')})) AS PunjabiMeaning,
   (SELECT translations.translation FROM translations
     WHERE translations.line_id = lines.id
-      AND translations.translation_source_id IN (${englishSources})) AS EnglishMeaning`;
+      AND translations.translation_source_id IN (${englishSources.join(', ')})) AS EnglishMeaning`;
+
+/** The four texts of a line, each by a sub-select on its id: unordered, the first row found. */
+const lineTexts = `${transliterations}, ${meanings}`;
 
 const shabadLine = `lines.id AS LineId, shabads.id AS ShabadId, lines.source_page AS PageNumber,
   lines.first_letters AS FirstLetters, lines.gurmukhi AS PunjabiLine`;
@@ -221,9 +225,12 @@ function statementName(sql) {
 }
 
 module.exports = {
+  englishSources,
   journalPragma,
+  lineTexts,
   maxHukamnamaIds,
   maxIdLength,
+  punjabiSources,
   scriptureStatements,
   statementName,
   statementText,
