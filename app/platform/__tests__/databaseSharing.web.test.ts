@@ -221,7 +221,14 @@ describe('the holding page', () => {
 });
 
 describe('messages of other shapes on the channel', () => {
-  beforeEach(() => setDatabaseStatus({ state: 'downloading', percent: 30 }));
+  // A waiting call keeps its watch for silence running.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setDatabaseStatus({ state: 'downloading', percent: 30 });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
   it.each<[string, unknown]>([
     ['null', null],
@@ -241,7 +248,7 @@ describe('messages of other shapes on the channel', () => {
       () => (settled = true),
     );
     open().postMessage(message as SharingMessage);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
     expect(databaseStatus()).toEqual({ state: 'downloading', percent: 30 });
     expect(settled).toBe(false);
   });
