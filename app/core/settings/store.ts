@@ -147,7 +147,8 @@ function settingsStorage(storage: KeyValueStorage, store: () => AppStoreCore) {
     setItem(key: string, value: string) {
       const write = enqueue(async () => {
         if (!(await writable) || readOnly) return refuse(value);
-        const current = await storage.getItem(key).catch(() => known);
+        // Only where other pages share the storage can it hold what this page has not seen.
+        const current = storage.watch ? await storage.getItem(key).catch(() => known) : known;
         if (current !== known && settingsOf(current)) {
           // Written next, once this page's state holds what the other page stored.
           takeIn(current as string);
