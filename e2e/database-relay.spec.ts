@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { en } from '../app/i18n/en';
 import { expect, test } from './support/fixtures';
+import { distDir } from './support/server';
 
 /** The channel on which the tabs of the app reach the one that holds the database. */
 const channelName = 'quillora-scripture-database';
@@ -88,6 +91,58 @@ test.describe('the tab that holds the scripture database', () => {
         timeout: 30_000,
       });
     }
+  });
+
+  test('opens the database so that nothing can write to it, a pragma included', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openSukhmaniSahib(page);
+    // A page of the origin without the app: nothing holds the database now.
+    await page.goto('/qlr.sqlite.json');
+    const folder = path.join(distDir, '_expo', 'static', 'js', 'web');
+    const worker = fs.readdirSync(folder).find((name) => /^scriptureReader-.*\.js$/.test(name));
+    expect(worker).toBeDefined();
+    const answers = await page.evaluate(async (url) => {
+      const answer = (reader: Worker, request: object) =>
+        new Promise<Record<string, unknown>>((resolve) => {
+          reader.onmessage = ({ data }) => resolve(data);
+          reader.postMessage(request);
+        });
+      // The closed page's worker may hold the pool's files a little longer, as the app allows for.
+      let reader: Worker | null = null;
+      for (let attempt = 1; !reader; attempt += 1) {
+        const trying = new Worker(url);
+        const opened = await answer(trying, {
+          type: 'open',
+          databasePath: '/documents/qlr.sqlite',
+          pragmas: 'PRAGMA temp_store = MEMORY;',
+          timeLimitMs: 10_000,
+        });
+        if (opened.type === 'opened') reader = trying;
+        else if (attempt === 20) return [opened];
+        else {
+          trying.terminate();
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+      }
+      const write = "UPDATE lines SET gurmukhi = 'hacked' WHERE id = 'WXAW'";
+      return [
+        await answer(reader, { type: 'exec', id: 1, sql: `PRAGMA query_only = OFF; ${write};` }),
+        await answer(reader, { type: 'exec', id: 2, sql: 'CREATE TABLE hacked (x)' }),
+        await answer(reader, {
+          type: 'all',
+          id: 3,
+          sql: 'SELECT gurmukhi FROM lines WHERE id = ?',
+          params: ['WXAW'],
+        }),
+      ];
+    }, `/_expo/static/js/web/${worker}`);
+    expect(answers).toEqual([
+      { type: 'error', id: 1, message: expect.stringMatching(/readonly database/) },
+      { type: 'error', id: 2, message: expect.stringMatching(/readonly database/) },
+      { type: 'done', id: 3, rows: [{ gurmukhi: expect.not.stringMatching(/hacked/) }] },
+    ]);
   });
 
   test('stops a relayed statement that runs too long, and goes on answering', async ({
