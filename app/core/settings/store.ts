@@ -79,6 +79,12 @@ function settingsStorage(storage: KeyValueStorage, store: () => AppStoreCore) {
   let queue: Promise<unknown> = Promise.resolve();
   let lastWrite = Promise.resolve(true);
   const notStored = new Set<() => void>();
+  /** Writes that gave way to a take-in: the write of the merged state tells for them too. */
+  const givenWay: ((stored: boolean) => void)[] = [];
+  const settle = (stored: boolean) => {
+    for (const resolve of givenWay.splice(0)) resolve(stored);
+    return stored;
+  };
 
   const enqueue = <T>(task: () => Promise<T>): Promise<T> => {
     const run = queue.then(task);
@@ -145,25 +151,27 @@ function settingsStorage(storage: KeyValueStorage, store: () => AppStoreCore) {
       return raw;
     },
     setItem(key: string, value: string) {
-      const write = enqueue(async () => {
-        if (!(await writable) || readOnly) return refuse(value);
+      const write = enqueue(async (): Promise<boolean | { merged: Promise<boolean> }> => {
+        if (!(await writable) || readOnly) return settle(refuse(value));
         // Only where other pages share the storage can it hold what this page has not seen.
         const current = storage.watch ? await storage.getItem(key).catch(() => known) : known;
         if (current !== known && settingsOf(current)) {
-          // Written next, once this page's state holds what the other page stored.
+          // Written next, once this page's state holds what the other page stored; the queue
+          // must not wait for that write, which comes after this one in it.
+          const merged = new Promise<boolean>((resolve) => givenWay.push(resolve));
           takeIn(current as string);
-          return true;
+          return { merged };
         }
         try {
           await storage.setItem(key, value);
           known = value;
           stored = settingsOf(value) ?? stored;
-          return true;
+          return settle(true);
         } catch (error) {
           console.error('The settings could not be stored', error);
-          return refuse(value);
+          return settle(refuse(value));
         }
-      });
+      }).then((outcome) => (typeof outcome === 'boolean' ? outcome : outcome.merged));
       lastWrite = write;
       return write.then(() => undefined);
     },

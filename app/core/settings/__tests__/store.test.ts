@@ -397,9 +397,12 @@ describe('two pages over one storage', () => {
   function sharedStorage(initial: Record<string, string> = {}) {
     const items = new Map(Object.entries(initial));
     const watchers = new Set<{ page: number; listener: () => void }>();
+    const space = { full: false };
     const page = (n: number): KeyValueStorage => ({
       getItem: async (key) => items.get(key) ?? null,
       setItem: async (key, value) => {
+        if (space.full)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         const changed = items.get(key) !== value;
         items.set(key, value);
         if (changed) {
@@ -415,7 +418,7 @@ describe('two pages over one storage', () => {
         return () => watchers.delete(watcher);
       },
     });
-    return { items, page };
+    return { items, page, space };
   }
 
   const a = { lineId: 'A1B2', shabadId: '11' };
@@ -456,6 +459,22 @@ describe('two pages over one storage', () => {
     );
     expect(first.getState().settings).toMatchObject(expected);
     expect(second.getState().settings).toMatchObject(expected);
+  });
+
+  it('confirms an import that met a change of the other page only once both are stored', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { items, page, space } = sharedStorage({ [persistKey]: record({}) });
+    const first = await restored(page(1));
+    const second = await restored(page(2));
+    await flush();
+    // Stored before the first page hears of it; then there is no room for the merged record.
+    await expect(second.dispatch(addShabadsStored([b]))).resolves.toBe(true);
+    space.full = true;
+    await expect(first.dispatch(addShabadsStored(imported))).resolves.toBe(false);
+    await flush();
+    expect(storedSaved(items)).toEqual([b]);
+    expect(first.getState().settings.savedShabads).toEqual([b]);
+    logged.mockRestore();
   });
 
   it('shows a change of the other page at once, and an import there does not undo a removal here', async () => {
