@@ -45,7 +45,7 @@ const READS = [
   ['fetchHukamnamaById 1001, 1000', scriptureQueries.fetchHukamnamaById(2), ['1001', '1000']],
   ['fetchShabad DMP, J92N', scriptureQueries.fetchShabad, ['DMP', '%J92N%']],
   ['fetchShabadById DMP', scriptureQueries.fetchShabadById, ['DMP']],
-  ['searchShabad "hjk"', scriptureQueries.searchShabad, ['%hjk%']],
+  ['searchShabad "hjk"', scriptureQueries.searchShabad, ['*hjk*']],
 ];
 
 /** @param {string | number} value */

@@ -67,8 +67,8 @@ async function expectedAndNative(saved) {
 }
 
 /**
- * Runs in the page before its code: counts the rows that the SQLite worker's answers carry (the
- * first row of an execution, then the others), so that the bench sees when all have arrived.
+ * Runs in the page before its code: counts the rows that the database worker's answers carry, so
+ * that the bench sees when all have arrived.
  */
 function countWorkerRows() {
   const counted = /** @type {{ rowsReceived: number }} */ (/** @type {unknown} */ (window));
@@ -79,9 +79,8 @@ function countWorkerRows() {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
-        const result = event.data?.result;
-        if (Array.isArray(result)) counted.rowsReceived += result.length;
-        else if (result?.firstRowValues?.length) counted.rowsReceived += 1;
+        const { type, rows } = event.data ?? {};
+        if (type === 'done' && Array.isArray(rows)) counted.rowsReceived += rows.length;
       });
     }
   };

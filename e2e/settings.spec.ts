@@ -233,7 +233,7 @@ test.describe('the saved-shabads file', () => {
     });
   }
 
-  test('with the storage full, an import is taken back and a theme switch is logged', async ({
+  test('with the storage full, an import and a theme switch are taken back, and the user told', async ({
     page,
   }) => {
     await storeSettings(page, { appLanguage: 'en', darkMode: true, savedShabads: [a] });
@@ -246,15 +246,57 @@ test.describe('the saved-shabads file', () => {
 
     await importFile(page, en.ImportShabadText, JSON.stringify([b, c]));
     await expect.poll(() => errors).toContainEqual(expect.stringMatching(/taken back/));
+    await expect(page.getByText(en.SettingsNotStoredText)).toBeVisible();
     await expect(page.getByText(`2 ${en.ShabadsImportText}`)).toHaveCount(0);
     expect(await savedShabads(page)).toEqual([a]);
+    await expect(page.getByText(en.SettingsNotStoredText)).toHaveCount(0, { timeout: 10_000 });
 
-    const failedWrites = () => errors.filter((text) => text.includes('could not be stored')).length;
-    const failedBefore = failedWrites();
     await page.getByLabel(inAnyLanguage('ChangeThemeText')).click();
-    await expect.poll(() => backgroundBehind(page, en.FontSizeText)).not.toBe(darkBackground);
-    await expect.poll(failedWrites).toBeGreaterThan(failedBefore);
+    await expect(page.getByText(en.SettingsNotStoredText)).toBeVisible();
+    await expect(page.getByText(en.SettingsNotStoredText)).toHaveCount(1);
+    await expect.poll(() => backgroundBehind(page, en.FontSizeText)).toBe(darkBackground);
     expect((await storedSettings(page))?.darkMode).toBe(true);
+  });
+});
+
+test.describe('a record that cannot be read and has no room to be kept aside', () => {
+  // Its language can be read, but not its one saved entry, which lacks its shabad.
+  const unreadable = settingsRecordText({ appLanguage: 'hi', savedShabads: [{ lineId: 'WXAW' }] });
+
+  test('a bookmark is taken back, the user told in the interface language, and nothing lost', async ({
+    page,
+  }) => {
+    await storeSettingsText(page, unreadable);
+    // Full before the app starts: the raw copy cannot be written.
+    await page.addInitScript(() => {
+      if (window.localStorage.getItem('filler') !== null) return;
+      for (let size = 1 << 24; size >= 1; size >>= 1) {
+        try {
+          window.localStorage.setItem(
+            'filler',
+            (window.localStorage.getItem('filler') ?? '') + 'x'.repeat(size),
+          );
+        } catch {
+          // Too big for what is left; try half.
+        }
+      }
+    });
+    await page.goto('/shabad/823/WXAW');
+    await expect(page.getByTestId('chosen-line')).toBeVisible({ timeout: 30_000 });
+    const bookmark = page.getByLabel(inAnyLanguage('SavedShabadsText'));
+    await bookmark.click();
+    await expect(page.getByText(hi.SettingsNotStoredText)).toBeVisible();
+    await expect(bookmark.getByText(/./)).not.toHaveCSS('color', 'rgb(186, 26, 26)');
+    expect(await storedText(page, 'quillora_official')).toBe(unreadable);
+    expect(await storedText(page, unreadableSettingsKey)).toBeNull();
+
+    await page.reload();
+    await expect(page.getByTestId('chosen-line')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByLabel(inAnyLanguage('SavedShabadsText')).getByText(/./)).not.toHaveCSS(
+      'color',
+      'rgb(186, 26, 26)',
+    );
+    expect(await storedText(page, 'quillora_official')).toBe(unreadable);
   });
 });
 

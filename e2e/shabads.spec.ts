@@ -229,6 +229,38 @@ test.describe('shabad search, detail and saved list', () => {
     await expect(page.getByTestId(`shabad-row-${expected[0].lineId}`)).toContainText(/^੧\. /);
   });
 
+  test('one absurd saved entry hides no other, and a file holding one is refused', async ({
+    page,
+  }) => {
+    const other = { lineId: 'RBP6', shabadId: 'DMP' };
+    const absurd = { lineId: 'W'.repeat(50_000), shabadId: '823' };
+    await storeSettings(page, { appLanguage: 'en', savedShabads: [savedLine, absurd, other] });
+    await page.goto('/');
+    await openFromHome(page, en.SavedShabadsText);
+    await expect
+      .poll(() => shownLineIds(page), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining([savedLine.lineId, other.lineId]));
+
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /refused/.test(message.text()))
+        refused.push(message.text());
+    });
+    await back(page).click();
+    await page.getByLabel(inAnyLanguage('SettingsTitleText')).filter({ visible: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(en.ImportShabadText).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'shabads-list.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(JSON.stringify([other, absurd])),
+    });
+    await expect.poll(() => refused).toHaveLength(1);
+    await expect(page.getByText(en.ShabadsImportText, { exact: false })).toHaveCount(0);
+  });
+
   test('where the browser cannot recognise speech, the microphone goes idle and away', async ({
     page,
   }) => {

@@ -16,38 +16,23 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const Database = require('better-sqlite3');
-const { countSyllables, stripVishraams, toUnicode } = require('gurmukhi-utils');
+const { countSyllables, toUnicode } = require('gurmukhi-utils');
+const { textUpperCase, toLineForm } = require('../app/core/lineText');
+const { lineTexts, scriptureStatements } = require('../app/core/scriptureStatements');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DATABASE = path.join(ROOT, 'data', 'qlr');
 const DEFAULT_OUT = path.join(ROOT, 'app', 'texts', 'data');
 const DEFAULT_TIMES = path.join(__dirname, 'audio-times');
 
-const PUNJABI_SOURCES = [6, 8, 11, 13, 15, 17, 19, 21];
-const ENGLISH_SOURCES = [1, 7, 9, 10, 12, 14, 16, 18, 20, 22];
-
-// The app's own sub-selects, unordered like them, so a built-in line reads as the database row.
-const TEXT_FIELDS = `
-  (SELECT transliteration FROM transliterations
-    WHERE line_id = lines.id AND language_id = 1) AS EnglishBaani,
-  (SELECT transliteration FROM transliterations
-    WHERE line_id = lines.id AND language_id = 4) AS HindiBaani,
-  (SELECT translation FROM translations
-    WHERE line_id = lines.id AND translation_source_id IN (${PUNJABI_SOURCES})) AS PunjabiMeaning,
-  (SELECT translation FROM translations
-    WHERE line_id = lines.id AND translation_source_id IN (${ENGLISH_SOURCES})) AS EnglishMeaning`;
-
-const BAANI_LINES = `SELECT banis.name_english AS BaaniNameEnglish, lines.id AS LineId,
-    lines.gurmukhi AS PunjabiLine, ${TEXT_FIELDS}
-  FROM banis
-  JOIN bani_lines ON banis.id = bani_lines.bani_id
-  JOIN lines ON bani_lines.line_id = lines.id
-  WHERE banis.id = ? ORDER BY bani_lines.line_group, lines.order_id`;
+// The app's own read of a baani, and its sub-selects for the others: a built-in line reads as
+// the database row.
+const BAANI_LINES = /** @type {string} */ (scriptureStatements.fetchBaaniById.sql);
 
 const LINE_ORDER = 'SELECT order_id AS orderId FROM lines WHERE id = ?';
-const LINES_IN_ORDER = `SELECT lines.id AS LineId, lines.gurmukhi AS PunjabiLine, ${TEXT_FIELDS}
+const LINES_IN_ORDER = `SELECT lines.id AS LineId, lines.gurmukhi AS PunjabiLine, ${lineTexts}
   FROM lines WHERE lines.order_id BETWEEN ? AND ? ORDER BY lines.order_id`;
-const SHABAD_LINES = `SELECT lines.id AS LineId, lines.gurmukhi AS PunjabiLine, ${TEXT_FIELDS}
+const SHABAD_LINES = `SELECT lines.id AS LineId, lines.gurmukhi AS PunjabiLine, ${lineTexts}
   FROM lines WHERE lines.shabad_id = ? ORDER BY lines.order_id`;
 
 /**
@@ -361,48 +346,15 @@ function toJson(records) {
   return `[\n${records.map((r) => JSON.stringify(r)).join(',\n')}\n]\n`;
 }
 
-/** The letter of each pause mark in a line form (app/core/BaaniLines.tsx); "-" for none. */
-const PAUSE_CODES = new Map([
-  [';', 'h'],
-  [',', 'm'],
-  ['.', 'l'],
-]);
-
-/**
- * A line's words between single spaces without their marks, and the letter of each one's mark.
- * @param {string} text
- * @returns {[string, string]}
- */
-function lineForm(text) {
-  const pieces = text.split(' ');
-  return [
-    pieces.map((piece) => stripVishraams(piece)).join(' '),
-    pieces.map((piece) => PAUSE_CODES.get(piece.slice(-1)) ?? '-').join(''),
-  ];
-}
-
-/** @param {string} text the first character of every piece between spaces upper-cased */
-function upperCaseWords(text) {
-  return text
-    .split(' ')
-    .map((piece) => {
-      const first = piece.codePointAt(0);
-      if (first === undefined) return piece;
-      const letter = String.fromCodePoint(first);
-      return letter.toUpperCase() + piece.slice(letter.length);
-    })
-    .join(' ');
-}
-
 /**
  * The forms of a text's lines in the three scripts, one line per row.
  * @param {readonly { PunjabiLine: string, EnglishBaani: string, HindiBaani: string }[]} records
  */
 function formsJson(records) {
   const scripts = {
-    pu: records.map((r) => lineForm(toUnicode(r.PunjabiLine))),
-    en: records.map((r) => lineForm(upperCaseWords(r.EnglishBaani))),
-    hi: records.map((r) => lineForm(r.HindiBaani)),
+    pu: records.map((r) => toLineForm(toUnicode(r.PunjabiLine))),
+    en: records.map((r) => toLineForm(textUpperCase(r.EnglishBaani))),
+    hi: records.map((r) => toLineForm(r.HindiBaani)),
   };
   const parts = Object.entries(scripts).map(
     ([script, forms]) =>

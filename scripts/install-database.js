@@ -10,6 +10,11 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { isDeepStrictEqual } = require('node:util');
+const {
+  englishSources,
+  punjabiSources,
+  scriptureStatements,
+} = require('../app/core/scriptureStatements');
 
 const PACKAGE_NAME = '@shabados/database';
 const PACKAGE_VERSION = '4.8.3';
@@ -27,8 +32,6 @@ const DEFAULT_OUT = path.join(ROOT, 'data', 'qlr');
 const DEFAULT_CACHE = path.join(ROOT, 'data', '.cache');
 
 const TRANSLITERATION_LANGUAGES = [1, 4];
-const PUNJABI_SOURCES = [6, 8, 11, 13, 15, 17, 19, 21];
-const ENGLISH_SOURCES = [1, 7, 9, 10, 12, 14, 16, 18, 20, 22];
 
 /**
  * The app's needs: baanis it reads from the database, and books with their page counts.
@@ -151,7 +154,7 @@ INSERT INTO line_transliterations
 INSERT INTO line_translations
   SELECT l.order_id, t.translation_source_id, t.translation
   FROM src.translations AS t JOIN src.lines AS l ON l.id = t.line_id
-  WHERE t.translation_source_id IN (${[...PUNJABI_SOURCES, ...ENGLISH_SOURCES]})
+  WHERE t.translation_source_id IN (${[...punjabiSources, ...englishSources]})
   ORDER BY l.order_id, t.translation_source_id;
 `;
 
@@ -174,58 +177,14 @@ const TABLES = [
   'translations',
 ];
 
-const TRANSLITERATIONS = `
-  (SELECT transliteration FROM transliterations
-    WHERE line_id = lines.id AND language_id = 1) AS EnglishBaani,
-  (SELECT transliteration FROM transliterations
-    WHERE line_id = lines.id AND language_id = 4) AS HindiBaani`;
-const MEANINGS = `
-  (SELECT translation FROM translations
-    WHERE line_id = lines.id AND translation_source_id IN (${PUNJABI_SOURCES})) AS PunjabiMeaning,
-  (SELECT translation FROM translations
-    WHERE line_id = lines.id AND translation_source_id IN (${ENGLISH_SOURCES})) AS EnglishMeaning`;
-const SHABAD_FIELDS = `lines.id AS LineId, shabads.id AS ShabadId, lines.source_page AS PageNumber,
-  lines.first_letters AS FirstLetters, lines.gurmukhi AS PunjabiLine`;
-const SHABAD_JOINS = `FROM lines
-  JOIN shabads ON lines.shabad_id = shabads.id
-  JOIN sources ON shabads.source_id = sources.id
-  JOIN writers ON shabads.writer_id = writers.id`;
-const NAMES = `writers.name_gurmukhi AS WriterName, sources.name_gurmukhi AS SourceName`;
-
 /**
- * The app's six reads, used to verify a build against its source. The three that have no
- * ordering of their own are ordered by reading order here, so both files must agree exactly.
+ * The app's reads, by name, as the app sends them: a build is checked and planned with exactly
+ * these. A read of a list takes the list's length.
+ * @type {Record<string, string | ((count: number) => string)>}
  */
-const QUERIES = {
-  fetchBaaniById: `SELECT banis.name_english AS BaaniNameEnglish, lines.id AS LineId,
-      lines.source_page AS PageNumber, lines.gurmukhi AS PunjabiLine, lines.order_id AS OrderBy,
-      bani_lines.line_group AS LineGroup, ${TRANSLITERATIONS}, ${MEANINGS}
-    FROM banis
-    JOIN bani_lines ON banis.id = bani_lines.bani_id
-    JOIN lines ON bani_lines.line_id = lines.id
-    WHERE banis.id = ? ORDER BY LineGroup, OrderBy`,
-  fetchGranthBaani: `SELECT lines.gurmukhi AS PunjabiLine, lines.id AS LineId,
-      ${TRANSLITERATIONS}, ${MEANINGS}
-    FROM sources
-    JOIN shabads ON shabads.source_id = ?
-    JOIN lines ON shabads.id = lines.shabad_id
-    WHERE sources.id = ? AND lines.source_page = ? ORDER BY lines.order_id`,
-  /** @param {number} count */
-  fetchHukamnamaById: (
-    count,
-  ) => `SELECT ${SHABAD_FIELDS}, ${NAMES}, ${TRANSLITERATIONS}, ${MEANINGS}
-    ${SHABAD_JOINS}
-    WHERE sttm_id IN (${Array(count).fill('?').join(', ')}) ORDER BY lines.order_id`,
-  fetchShabad: `SELECT ${SHABAD_FIELDS}, lines.order_id AS OrderBy, ${NAMES}, ${TRANSLITERATIONS}
-    ${SHABAD_JOINS}
-    WHERE lines.shabad_id = ? AND lines.id LIKE ? ORDER BY OrderBy LIMIT 100`,
-  fetchShabadById: `SELECT ${SHABAD_FIELDS}, ${NAMES}, ${TRANSLITERATIONS}, ${MEANINGS}
-    ${SHABAD_JOINS}
-    WHERE lines.shabad_id = ? ORDER BY lines.order_id`,
-  searchShabad: `SELECT ${SHABAD_FIELDS}, lines.order_id AS OrderBy, ${NAMES}, ${TRANSLITERATIONS}
-    ${SHABAD_JOINS}
-    WHERE lines.first_letters LIKE ? ORDER BY OrderBy LIMIT 100`,
-};
+const QUERIES = Object.fromEntries(
+  Object.entries(scriptureStatements).map(([name, { sql }]) => [name, sql]),
+);
 
 /** @param {string} source */
 function stampOf(source) {
@@ -433,7 +392,7 @@ function verify(builtPath, sourcePath, requirements) {
     }
 
     /**
-     * @param {keyof typeof QUERIES} name
+     * @param {string} name
      * @param {unknown[]} params
      */
     const check = (name, params) => {
@@ -477,8 +436,13 @@ function verify(builtPath, sourcePath, requirements) {
     check('fetchShabadById', [first.shabad_id]);
     check('fetchShabadById', [last.shabad_id]);
     const letters = String(first.first_letters ?? '');
-    check('searchShabad', [`%${letters.slice(0, 3)}%`]);
-    check('searchShabad', [`%${letters.slice(0, 1)}%`]);
+    check('searchShabad', [`*${letters.slice(0, 3)}*`]);
+    check('searchShabad', [`*${letters.slice(0, 1)}*`]);
+    const saved = [
+      [first.shabad_id, first.id],
+      [last.shabad_id, `%${String(last.id).slice(1)}`],
+    ];
+    check('fetchSavedShabads', [JSON.stringify(saved), -1, 0]);
     return counts;
   } finally {
     built.close();

@@ -24,6 +24,13 @@ const forwardedResponseHeaders = [
  */
 
 /**
+ * @typedef {object} ForwardLimits
+ * @property {UpstreamTimeouts} timeouts
+ * @property {number} [maxBytes] The most the upstream's body may hold; a longer one is refused
+ *   (502 when its length says so) or broken off.
+ */
+
+/**
  * @param {string | undefined} base
  * @returns {URL | null}
  */
@@ -55,8 +62,9 @@ function isCloseDelimited(upRes) {
  * @param {http.IncomingMessage} upRes
  * @param {http.ServerResponse} res
  * @param {number} idleMs
+ * @param {number} maxBytes
  */
-function relayBody(upstream, upRes, res, idleMs) {
+function relayBody(upstream, upRes, res, idleMs, maxBytes) {
   const socket = upRes.socket;
   let reset = false;
   // libuv reports a reset that arrives together with the last data as a clean end of file. The
@@ -74,10 +82,17 @@ function relayBody(upstream, upRes, res, idleMs) {
     if (watchEnd) socket.removeListener('end', onSocketEnd);
   };
 
+  let received = 0;
   upRes.on(
     'data',
     guarded(res, (chunk) => {
       if (res.destroyed) return;
+      received += chunk.length;
+      if (received > maxBytes) {
+        upstream.destroy(new Error('Upstream answer too large'));
+        breakOff(res);
+        return;
+      }
       if (res.write(chunk)) {
         stall.refresh();
       } else {
@@ -129,9 +144,9 @@ function passesOn(status) {
  * @param {string[]} raw The raw (still encoded) segments after the service path; none for the
  *   service path itself.
  * @param {string} query Raw query string, with its "?" when present.
- * @param {UpstreamTimeouts} timeouts
+ * @param {ForwardLimits} limits
  */
-function forward(req, res, base, raw, query, timeouts) {
+function forward(req, res, base, raw, query, { timeouts, maxBytes = Infinity }) {
   if (!base) {
     sendText(res, 502, 'Service not configured');
     return;
@@ -182,6 +197,11 @@ function forward(req, res, base, raw, query, timeouts) {
         sendText(res, 502, status >= 300 && status < 400 ? 'Upstream redirected' : 'Bad upstream');
         return;
       }
+      if (Number(upRes.headers['content-length'] ?? 0) > maxBytes) {
+        upstream.destroy();
+        sendText(res, 502, 'Upstream answer too large');
+        return;
+      }
       /** @type {http.OutgoingHttpHeaders} */
       const out = { 'Cache-Control': 'no-store' };
       for (const name of forwardedResponseHeaders) {
@@ -189,7 +209,7 @@ function forward(req, res, base, raw, query, timeouts) {
         if (value !== undefined) out[name] = value;
       }
       res.writeHead(status, out);
-      relayBody(upstream, upRes, res, timeouts.idleMs);
+      relayBody(upstream, upRes, res, timeouts.idleMs, maxBytes);
     }),
   );
   upstream.end();

@@ -4,7 +4,7 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
-const { servicePaths, serverConfig } = require('../app/core/config.js');
+const { hukamnamaAnswerMaxBytes, servicePaths, serverConfig } = require('../app/core/config.js');
 const { failed, sendText } = require('./answers');
 const { forward, parseBase } = require('./forward');
 const { serveStatic } = require('./staticFiles');
@@ -89,12 +89,16 @@ function splitPath(rawPath) {
  */
 function createServer({ root, upstreams = {}, timeouts = {} }) {
   const limits = { ...defaultTimeouts, ...timeouts };
-  /** @type {[string, URL | null][]} */
+  const upstreamTimeouts = { connectMs: limits.upstreamConnectMs, idleMs: limits.upstreamIdleMs };
+  /** @type {[string, URL | null, import('./forward').ForwardLimits][]} */
   const services = Object.entries(servicePaths).map(([name, prefix]) => [
     prefix,
     parseBase(upstreams[/** @type {ServiceName} */ (name)]),
+    {
+      timeouts: upstreamTimeouts,
+      maxBytes: name === 'hukamnamaService' ? hukamnamaAnswerMaxBytes : undefined,
+    },
   ]);
-  const upstreamTimeouts = { connectMs: limits.upstreamConnectMs, idleMs: limits.upstreamIdleMs };
 
   /** @type {http.RequestListener} */
   function handle(req, res) {
@@ -117,10 +121,10 @@ function createServer({ root, upstreams = {}, timeouts = {} }) {
       err instanceof HttpError ? sendText(res, err.status, err.message) : failed(res, err);
     try {
       if (service) {
-        const [prefix, base] = service;
+        const [prefix, base, forwardLimits] = service;
         const rest = rawPath.slice(prefix.length);
         const { raw } = splitPath(rest === '' ? '/' : rest);
-        forward(req, res, base, rest === '' ? [] : raw, query, upstreamTimeouts);
+        forward(req, res, base, rest === '' ? [] : raw, query, forwardLimits);
       } else {
         serveStatic(req, res, root, splitPath(rawPath).decoded).catch(fail);
       }
@@ -144,7 +148,33 @@ function createServer({ root, upstreams = {}, timeouts = {} }) {
   );
   // Without a 'timeout' listener a connection silent for this long is closed.
   server.setTimeout(limits.clientIdleMs);
+  server.on('connection', (socket) => cutWhenNotRead(socket, limits.clientIdleMs));
   return server;
+}
+
+/**
+ * Closes a connection whose client has read nothing of its answer for `idleMs`. The socket's own
+ * timeout lets one expiry pass while a write is pending, so alone it would wait about twice that.
+ * @param {import('node:net').Socket} socket
+ * @param {number} idleMs
+ */
+function cutWhenNotRead(socket, idleMs) {
+  let written = socket.bytesWritten;
+  let movedAt = Date.now();
+  const check = setInterval(
+    () => {
+      const now = Date.now();
+      if (socket.bytesWritten !== written || socket.writableLength === 0) {
+        written = socket.bytesWritten;
+        movedAt = now;
+      } else if (now - movedAt >= idleMs) {
+        socket.destroy();
+      }
+    },
+    Math.max(10, idleMs / 8),
+  );
+  check.unref();
+  socket.on('close', () => clearInterval(check));
 }
 
 module.exports = { createServer };

@@ -6,7 +6,7 @@ import { SafeAreaProvider, SafeAreaView, type Edges } from 'react-native-safe-ar
 import { enableScreens } from 'react-native-screens';
 
 import { setNotifications } from '../calendar/reminders';
-import { switchLanguage, translate } from '../i18n';
+import { currentLanguage, switchLanguage, translate } from '../i18n';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { ToastProviderApp } from './ToastProviderApp';
 import { appLinking } from './navigation/linking';
@@ -25,11 +25,18 @@ export function App() {
   enableScreens();
 
   useEffect(() => {
-    // Once, after the stack has mounted: the engine starts in Punjabi and takes the stored language.
-    switchLanguage(settings.appLanguage).catch(() => undefined);
+    // Once, after the stack has mounted.
     setNotifications(settings, translate);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The engine starts in Punjabi and takes the stored language, and later one that another tab
+  // of the app chose.
+  useEffect(() => {
+    if (currentLanguage() !== settings.appLanguage) {
+      switchLanguage(settings.appLanguage).catch(() => undefined);
+    }
+  }, [settings.appLanguage]);
 
   return (
     <PaperProvider theme={settings.darkMode ? DarkMode : LightMode}>

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { removePauseMarks } from '../platform/gurmukhi';
 import { getBoldFontFamily, getRegularFontFamily } from './helpers';
+import { noPause, pauseCodes, toLineForm } from './lineText';
 import { useSettings } from './settings/hooks';
 import type { SettingsState } from './settings/settingsSlice';
 
@@ -31,7 +32,7 @@ export const vishraamMarks: readonly {
   {
     type: 'heavy',
     mark: ';',
-    code: 'h',
+    code: pauseCodes[';'],
     setting: 'showPrimaryPause',
     dark: 'orange',
     light: 'orangered',
@@ -39,7 +40,7 @@ export const vishraamMarks: readonly {
   {
     type: 'medium',
     mark: ',',
-    code: 'm',
+    code: pauseCodes[','],
     setting: 'showSecondaryPause',
     dark: 'mediumpurple',
     light: 'darkviolet',
@@ -47,7 +48,7 @@ export const vishraamMarks: readonly {
   {
     type: 'light',
     mark: '.',
-    code: 'l',
+    code: pauseCodes['.'],
     setting: 'showTertiaryPause',
     dark: 'teal',
     light: 'dodgerblue',
@@ -72,16 +73,7 @@ export function classifyWords(text: string): ClassifiedWord[] {
  */
 export type LineForm = readonly [words: string, pauses: string];
 
-const noPause = '-';
-
-export function toLineForm(text: string): LineForm {
-  const pauses = text
-    .split(' ')
-    .map((piece) => vishraamMarks.find(({ mark }) => mark === piece.slice(-1))?.code ?? noPause);
-  // No mark is a space, so taking them out of the whole line at once leaves each word in place;
-  // word by word, the removal was most of the cost of a line.
-  return [removePauseMarks(text), pauses.join('')];
-}
+export { toLineForm };
 
 /** A piece of a drawn line: plain text, or text in the colour of a pause class. */
 export interface PauseRun {

@@ -33,6 +33,12 @@ const serviceBaseVariables = Object.freeze({
   EXPO_PUBLIC_HUKAMNAMA_SERVICE_BASE_URL: servicePaths.hukamnamaService,
 });
 
+/**
+ * The most that a Hukamnama answer may hold: the service's answer is a few kilobytes of XML, so
+ * anything far larger is no Hukamnama, and the server and the app both refuse it.
+ */
+const hukamnamaAnswerMaxBytes = 64 * 1024;
+
 /** @param {string | undefined} value @param {string} fallback */
 function orDefault(value, fallback) {
   return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
@@ -114,6 +120,7 @@ function serverConfig(env) {
 module.exports = {
   appConfig,
   assertPhoneBuildConfig,
+  hukamnamaAnswerMaxBytes,
   phoneBuildFaults,
   servicePaths,
   serverConfig,

@@ -5,6 +5,7 @@ import { gurmukhiToDevanagari, legacyToLatin, legacyToUnicode } from '../platfor
 import { responsiveSize } from '../platform/responsiveSize';
 import { AppConstants } from './AppConstants';
 import type { SettingsState } from './settings/settingsSlice';
+import { textUpperCase } from './lineText';
 
 type LanguageSettings = Pick<SettingsState, 'appLanguage'>;
 
@@ -63,17 +64,7 @@ export function getDateLocale(settings: LanguageSettings): 'pa-in' | 'en-in' | '
   }
 }
 
-/** Upper-cases the first character of every piece between single spaces; spacing is kept. */
-export function textUpperCase(text: string): string {
-  return text
-    .split(' ')
-    .map((piece) => {
-      if (piece === '') return piece;
-      const first = String.fromCodePoint(piece.codePointAt(0) as number);
-      return first.toUpperCase() + piece.slice(first.length);
-    })
-    .join(' ');
-}
+export { textUpperCase };
 
 export function textLarivaar(text: string): string {
   return text.replaceAll(' ', '');

@@ -1,5 +1,6 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
+import { hukamnamaAnswerMaxBytes } from './config';
 import type { ShabadLineWithMeanings } from './scriptureDatabase';
 
 /** The Hukamnama of a day: its lines as the database gives them, and the day the service named. */
@@ -13,7 +14,8 @@ export const hukamnamaServicePath = '/webapps/gmcws/hukam.php';
 export interface HukamnamaClientDependencies {
   /** The service's base address, without a trailing slash. */
   baseUrl: string;
-  getText(url: string): Promise<string>;
+  /** The body of a GET as text; one of more than `maxBytes` fails. */
+  getText(url: string, maxBytes: number): Promise<string>;
   fetchHukamnamaById(ids: readonly string[]): Promise<ShabadLineWithMeanings[]>;
 }
 
@@ -97,7 +99,8 @@ export function readHukamDate(text: string | undefined, fallback: Date): Date {
 
 /**
  * The Hukamnama client: asks the service for the day's shabad ids and reads their lines. Catches
- * nothing: a failed request, an unreadable answer or a failed query makes the call fail.
+ * nothing: a failed request, an answer larger than a Hukamnama can be, an unreadable answer or a
+ * failed query makes the call fail.
  */
 export function createHukamnamaClient({
   baseUrl,
@@ -105,7 +108,7 @@ export function createHukamnamaClient({
   fetchHukamnamaById,
 }: HukamnamaClientDependencies): (date: Date) => Promise<HukamnamaResult> {
   return async function fetchHukamnamaSahib(date) {
-    const answer = await getText(hukamnamaRequestUrl(baseUrl, date));
+    const answer = await getText(hukamnamaRequestUrl(baseUrl, date), hukamnamaAnswerMaxBytes);
     const { ids, hukamDate } = readHukamnamaAnswer(answer);
     const HukamnamaDate = readHukamDate(hukamDate, date);
     const Hukamnama = await fetchHukamnamaById(ids);

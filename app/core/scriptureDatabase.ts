@@ -1,4 +1,5 @@
 import { preparedQueries, type SqlDatabase, type SqlParams } from '../platform/sqlDatabase';
+import { journalPragma, scriptureStatements, statementText } from './scriptureStatements';
 import type { SavedShabad } from './settings/settingsSlice';
 
 /** A scripture line as every reader shows it; a missing text is null. */
@@ -71,112 +72,17 @@ export interface ScriptureDatabase {
   ): Promise<ShabadLineInOrder[]>;
 }
 
-const transliterations = `
-  (SELECT transliterations.transliteration FROM transliterations
-    WHERE transliterations.line_id = lines.id AND transliterations.language_id = 1) AS EnglishBaani,
-  (SELECT transliterations.transliteration FROM transliterations
-    WHERE transliterations.line_id = lines.id AND transliterations.language_id = 4) AS HindiBaani`;
+const statementOf = (name: keyof typeof scriptureStatements) => scriptureStatements[name].sql;
 
-const meanings = `
-  (SELECT translations.translation FROM translations
-    WHERE translations.line_id = lines.id
-      AND translations.translation_source_id IN (6, 8, 11, 13, 15, 17, 19, 21)) AS PunjabiMeaning,
-  (SELECT translations.translation FROM translations
-    WHERE translations.line_id = lines.id
-      AND translations.translation_source_id IN (1, 7, 9, 10, 12, 14, 16, 18, 20, 22)) AS EnglishMeaning`;
-
-const shabadLine = `lines.id AS LineId, shabads.id AS ShabadId, lines.source_page AS PageNumber,
-  lines.first_letters AS FirstLetters, lines.gurmukhi AS PunjabiLine`;
-
-const names = `writers.name_gurmukhi AS WriterName, sources.name_gurmukhi AS SourceName`;
-
-const shabadJoins = `FROM lines
-  JOIN shabads ON lines.shabad_id = shabads.id
-  JOIN sources ON shabads.source_id = sources.id
-  JOIN writers ON shabads.writer_id = writers.id`;
-
-const withMeanings = `SELECT ${shabadLine}, ${names}, ${transliterations}, ${meanings}
-${shabadJoins}`;
-
-const inOrder = `SELECT ${shabadLine}, lines.order_id AS OrderBy, ${names}, ${transliterations}
-${shabadJoins}`;
-
-/**
- * The statements as sent. The three reads that have no order of their own are put in reading
- * order: the screens show rows as they come, and a Hukamnama of two shabads would not otherwise
- * come back in that order.
- */
+/** The statements as sent (see scriptureStatements.js), for the benches and the tests. */
 export const scriptureQueries = {
-  fetchBaaniById: `SELECT banis.name_english AS BaaniNameEnglish, lines.id AS LineId,
-  lines.source_page AS PageNumber, lines.gurmukhi AS PunjabiLine, lines.order_id AS OrderBy,
-  bani_lines.line_group AS LineGroup, ${transliterations}, ${meanings}
-FROM banis
-  JOIN bani_lines ON banis.id = bani_lines.bani_id
-  JOIN lines ON bani_lines.line_id = lines.id
-WHERE banis.id = ?
-ORDER BY LineGroup ASC, OrderBy ASC`,
-
-  // Joined on the parameter, not on sources.id: the lines come from the shabads of the book id.
-  fetchGranthBaani: `SELECT lines.gurmukhi AS PunjabiLine, lines.id AS LineId, ${transliterations}, ${meanings}
-FROM sources
-  JOIN shabads ON shabads.source_id = ?
-  JOIN lines ON shabads.id = lines.shabad_id
-WHERE sources.id = ? AND lines.source_page = ?
-ORDER BY lines.order_id`,
-
-  fetchHukamnamaById: (count: number) => `${withMeanings}
-WHERE sttm_id IN (${Array<string>(count).fill('?').join(', ')})
-ORDER BY lines.order_id`,
-
-  fetchShabad: `${inOrder}
-WHERE lines.shabad_id = ? AND lines.id LIKE ?
-ORDER BY OrderBy
-LIMIT 100`,
-
-  fetchShabadById: `${withMeanings}
-WHERE lines.shabad_id = ?
-ORDER BY lines.order_id`,
-
-  // GLOB, unlike LIKE, tells the two cases of an ASCII letter apart.
-  searchShabad: `${inOrder}
-WHERE lines.first_letters GLOB ?
-ORDER BY OrderBy
-LIMIT 100`,
-
-  // The entries come as one JSON array of [shabadId, lineId] pairs: a list of any length in one
-  // statement. Their values compare as bound parameters would. A saved line names its own id,
-  // found at once through the unique index; only an id that names no line exactly (an old import)
-  // is matched as a pattern over its shabad. With ids of one length, as the database's are, the
-  // two give the same line. The whole list is put in page order before the texts are read, so
-  // that a part of it costs the texts of that part only.
-  fetchSavedShabads: `WITH saved AS (
-  SELECT key AS position, json_extract(value, '$[0]') AS shabad_id, json_extract(value, '$[1]') AS line_id
-  FROM json_each(?)
-), firsts AS (
-  SELECT saved.position, coalesce(
-    (SELECT lines.order_id FROM lines
-      WHERE lines.id = saved.line_id AND lines.shabad_id = saved.shabad_id),
-    (SELECT min(lines.order_id) FROM lines
-      WHERE lines.shabad_id = saved.shabad_id AND lines.id LIKE '%' || saved.line_id || '%')
-  ) AS order_id
-  FROM saved
-), part AS (
-  SELECT firsts.position, lines.order_id, lines.source_page
-  FROM firsts
-    JOIN lines ON lines.order_id = firsts.order_id
-    JOIN shabads ON lines.shabad_id = shabads.id
-    JOIN sources ON shabads.source_id = sources.id
-    JOIN writers ON shabads.writer_id = writers.id
-  ORDER BY lines.source_page, firsts.position
-  LIMIT ? OFFSET ?
-)
-SELECT ${shabadLine}, lines.order_id AS OrderBy, ${names}, ${transliterations}
-FROM part
-  JOIN lines ON lines.order_id = part.order_id
-  JOIN shabads ON lines.shabad_id = shabads.id
-  JOIN sources ON shabads.source_id = sources.id
-  JOIN writers ON shabads.writer_id = writers.id
-ORDER BY part.source_page, part.position`,
+  fetchBaaniById: statementOf('fetchBaaniById') as string,
+  fetchGranthBaani: statementOf('fetchGranthBaani') as string,
+  fetchHukamnamaById: statementOf('fetchHukamnamaById') as (count: number) => string,
+  fetchShabad: statementOf('fetchShabad') as string,
+  fetchShabadById: statementOf('fetchShabadById') as string,
+  searchShabad: statementOf('searchShabad') as string,
+  fetchSavedShabads: statementOf('fetchSavedShabads') as string,
 };
 
 /** A GLOB pattern that finds `letters` anywhere; GLOB's own wildcards in them stand for themselves. */
@@ -190,7 +96,7 @@ export function firstLettersPattern(letters: readonly SearchLetter[]): string {
   return `*${chars.join('')}*`;
 }
 
-export const journalPragma = 'PRAGMA journal_mode = MEMORY;';
+export { journalPragma };
 
 /**
  * The reads over one connection, which `open` starts making at once. A failed open is kept, not
@@ -204,35 +110,35 @@ export function createScriptureDatabase(open: () => Promise<SqlDatabase>): Scrip
   });
   connection.catch(() => {});
 
-  async function all<T>(sql: string, params: SqlParams): Promise<T[]> {
+  async function all<T>(name: string, params: SqlParams): Promise<T[]> {
+    const sql = statementText(name, params);
+    if (sql === null) throw new Error(`${name} does not take these parameters`);
     return (await connection).all<T>(sql, params);
   }
 
   return {
-    fetchBaaniById: (baaniId) => all(scriptureQueries.fetchBaaniById, [baaniId]),
+    fetchBaaniById: (baaniId) => all('fetchBaaniById', [baaniId]),
 
-    fetchGranthBaani: (granthId, page) =>
-      all(scriptureQueries.fetchGranthBaani, [granthId, granthId, page]),
+    fetchGranthBaani: (granthId, page) => all('fetchGranthBaani', [granthId, granthId, page]),
 
     async fetchHukamnamaById(ids) {
       console.log('Hukamnama shabad ids', ids);
       if (ids.length === 0) return [];
-      return all(scriptureQueries.fetchHukamnamaById(ids.length), [...ids]);
+      return all('fetchHukamnamaById', [...ids]);
     },
 
-    fetchShabad: ({ shabadId, lineId }) =>
-      all(scriptureQueries.fetchShabad, [shabadId, `%${lineId}%`]),
+    fetchShabad: ({ shabadId, lineId }) => all('fetchShabad', [shabadId, `%${lineId}%`]),
 
-    fetchShabadById: (shabadId) => all(scriptureQueries.fetchShabadById, [shabadId]),
+    fetchShabadById: (shabadId) => all('fetchShabadById', [shabadId]),
 
-    searchShabad: (letters) => all(scriptureQueries.searchShabad, [firstLettersPattern(letters)]),
+    searchShabad: (letters) => all('searchShabad', [firstLettersPattern(letters)]),
 
     async fetchSavedShabads(entries, { offset, limit } = { offset: 0 }) {
       if (entries.length === 0) return [];
       // An entry broken by an old import holds no ids, so it finds nothing.
       const pairs = entries.map((entry) => [entry?.shabadId ?? null, entry?.lineId ?? null]);
       // SQLite reads a negative limit as none.
-      return all(scriptureQueries.fetchSavedShabads, [JSON.stringify(pairs), limit ?? -1, offset]);
+      return all('fetchSavedShabads', [JSON.stringify(pairs), limit ?? -1, offset]);
     },
   };
 }

@@ -1,5 +1,5 @@
 // UI text table in English, Latin script.
-// The three tables hold the same 157 keys in the same order; texts are plain.
+// The three tables hold the same 161 keys in the same order; texts are plain.
 export const en = {
   SettingsTitleText: 'Settings',
   AppName: 'Quillora',
@@ -179,6 +179,8 @@ export const en = {
     'The scripture database could not be installed. Is there room on the phone? Trying again…',
   DatabaseInOtherTabText:
     'Quillora is open in another tab, which holds the scripture database. Close that tab to read here.',
+  SettingsNotStoredText:
+    'This change could not be saved: the storage for Quillora is full or unavailable, so it has been undone.',
 } as const;
 
 export type UiTextKey = keyof typeof en;

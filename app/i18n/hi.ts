@@ -1,5 +1,5 @@
 // UI text table in Hindi, Devanagari script.
-// The three tables hold the same 157 keys in the same order; texts are plain.
+// The three tables hold the same 161 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const hi: Record<UiTextKey, string> = {
@@ -181,4 +181,6 @@ export const hi: Record<UiTextKey, string> = {
     'गुरबाणी का डेटाबेस इंस्टॉल नहीं हो सका। क्या फ़ोन में जगह है? फिर से कोशिश की जा रही है…',
   DatabaseInOtherTabText:
     'क्विलोरा एक और टैब में खुला है, जिसके पास गुरबाणी का डेटाबेस है। यहाँ पढ़ने के लिए वह टैब बंद करें।',
+  SettingsNotStoredText:
+    'यह बदलाव सहेजा नहीं जा सका: क्विलोरा के लिए जगह भरी हुई है या उपलब्ध नहीं है। बदलाव वापस ले लिया गया है।',
 };

@@ -1,5 +1,5 @@
 // UI text table in Punjabi, Gurmukhi script.
-// The three tables hold the same 157 keys in the same order; texts are plain.
+// The three tables hold the same 161 keys in the same order; texts are plain.
 import type { UiTextKey } from './en';
 
 export const pu: Record<UiTextKey, string> = {
@@ -181,4 +181,6 @@ export const pu: Record<UiTextKey, string> = {
     'ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਇੰਸਟਾਲ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਕੀ ਫ਼ੋਨ ਵਿੱਚ ਥਾਂ ਹੈ? ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕੀਤੀ ਜਾ ਰਹੀ ਹੈ…',
   DatabaseInOtherTabText:
     'ਕੁਇਲੋਰਾ ਇੱਕ ਹੋਰ ਟੈਬ ਵਿੱਚ ਖੁੱਲ੍ਹਾ ਹੈ, ਜਿਸ ਕੋਲ ਗੁਰਬਾਣੀ ਦਾ ਡਾਟਾਬੇਸ ਹੈ। ਇੱਥੇ ਪੜ੍ਹਨ ਲਈ ਉਹ ਟੈਬ ਬੰਦ ਕਰੋ ਜੀ।',
+  SettingsNotStoredText:
+    'ਇਹ ਬਦਲਾਅ ਸੰਭਾਲਿਆ ਨਹੀਂ ਜਾ ਸਕਿਆ: ਕੁਇਲੋਰਾ ਲਈ ਜਗ੍ਹਾ ਭਰੀ ਹੋਈ ਹੈ ਜਾਂ ਮਿਲ ਨਹੀਂ ਰਹੀ। ਬਦਲਾਅ ਵਾਪਸ ਲੈ ਲਿਆ ਗਿਆ ਹੈ ਜੀ।',
 };

@@ -21,6 +21,13 @@ const post = (message: WorkerInstallMessage) => self.postMessage(message);
 self.onmessage = async ({ data }: MessageEvent<WorkerInstallRequest>) => {
   let percent = -1;
   let toldAt = 0;
+  let trailing: ReturnType<typeof setTimeout> | undefined;
+  const tell = (next: number) => {
+    clearTimeout(trailing);
+    percent = next;
+    toldAt = Date.now();
+    post({ type: 'progress', percent });
+  };
   try {
     const downloaded = await installScriptureDatabase(
       {
@@ -32,16 +39,19 @@ self.onmessage = async ({ data }: MessageEvent<WorkerInstallRequest>) => {
         onProgress(received, total) {
           // Each message redraws the busy view on the page's thread: a few a second are enough.
           const next = Math.floor((received / total) * 100);
-          const now = Date.now();
-          if (next === percent || now - toldAt < progressEveryMs) return;
-          percent = next;
-          toldAt = now;
-          post({ type: 'progress', percent });
+          if (next === percent) return;
+          const wait = toldAt + progressEveryMs - Date.now();
+          clearTimeout(trailing);
+          // The last share is told too, also when the transfer then stalls.
+          if (wait > 0) trailing = setTimeout(() => tell(next), wait);
+          else tell(next);
         },
       },
     );
+    clearTimeout(trailing);
     post({ type: 'done', downloaded });
   } catch (error) {
+    clearTimeout(trailing);
     post({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
   }
 };

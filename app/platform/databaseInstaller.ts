@@ -294,6 +294,10 @@ export async function installScriptureDatabase(
     }
     // Nothing may vouch for the pool file while it changes.
     await removeFile(root, recordName);
+    const existed = await folder.getFileHandle(poolFileName).then(
+      () => true,
+      () => false,
+    );
     const writable = await (
       await folder.getFileHandle(poolFileName, { create: true })
     ).createWritable();
@@ -311,6 +315,8 @@ export async function installScriptureDatabase(
       await writable.close();
     } catch (error) {
       await writable.abort(error).catch(() => undefined);
+      // Opening the writable made an empty file where there was none.
+      if (!existed) await removeFile(folder, poolFileName).catch(() => undefined);
       throw error;
     }
   } catch (error) {

@@ -1,10 +1,9 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import { installWithRetries } from './databaseInstall.web';
 import { createSharedDatabase, serveDatabase, type SharingChannel } from './databaseSharing.web';
 import { databaseStatus, setDatabaseStatus, subscribeDatabaseStatus } from './databaseStatus';
 import { fileSystem } from './fileSystem';
-import { openingPragmas, type SqlDatabase } from './sqlDatabase';
+import type { ReaderAnswer, ReaderRequest } from './scriptureReader.worker';
+import { openingPragmas, type SqlDatabase, type SqlParams } from './sqlDatabase';
 
 export type { SqlDatabase };
 
@@ -34,13 +33,86 @@ function requestLock(options: LockOptions): Promise<boolean> {
   });
 }
 
+// No read of the app takes a second; one still running after this is stopped, so that it cannot
+// hold the database from every tab.
+const statementTimeLimitMs = 10_000;
+// While the worker of a page that has just closed still holds the pool's files (it may be in
+// the middle of a statement), opening here fails; it is tried again until they are free, for
+// about a minute.
+const reopenDelayMs = { first: 100, max: 2000, attempts: 35 };
+
+/** The connection of a worker of its own, which opens the database read-only. */
+function openReader(databasePath: string): Promise<SqlDatabase> {
+  const worker = new Worker(new URL('./scriptureReader.worker', window.location.href));
+  const waiting = new Map<number, { resolve(rows: unknown[]): void; reject(error: Error): void }>();
+  let nextId = 1;
+  let opened: { resolve(): void; reject(error: Error): void } | null = null;
+  const failAll = (error: Error) => {
+    opened?.reject(error);
+    for (const call of waiting.values()) call.reject(error);
+    waiting.clear();
+  };
+  worker.onmessage = ({ data }: MessageEvent<ReaderAnswer>) => {
+    if (data.type === 'opened') opened?.resolve();
+    else if (data.type === 'failed') opened?.reject(new Error(data.message));
+    else {
+      const call = waiting.get(data.id);
+      waiting.delete(data.id);
+      if (data.type === 'done') call?.resolve(data.rows ?? []);
+      else call?.reject(new Error(data.message));
+    }
+  };
+  worker.onerror = (event) => failAll(new Error(event.message || 'The database worker failed'));
+  const send = (request: ReaderRequest) => worker.postMessage(request);
+  const run = (request: (id: number) => ReaderRequest) =>
+    new Promise<unknown[]>((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      send(request(id));
+    });
+  const database: SqlDatabase = {
+    prepareAsync: async (sql) => ({
+      executeAsync: async <T>(params: SqlParams) => {
+        const rows = (await run((id) => ({ type: 'all', id, sql, params }))) as T[];
+        return { getAllAsync: async () => rows };
+      },
+    }),
+    execAsync: async (sql) => {
+      await run((id) => ({ type: 'exec', id, sql }));
+    },
+  };
+  return new Promise<void>((resolve, reject) => {
+    opened = { resolve, reject };
+    send({
+      type: 'open',
+      databasePath,
+      pragmas: webPragmas,
+      timeLimitMs: statementTimeLimitMs,
+    });
+  }).then(
+    () => database,
+    (error: unknown) => {
+      worker.terminate();
+      throw error;
+    },
+  );
+}
+
 async function openHere(): Promise<SqlDatabase> {
-  const directory = fileSystem.documentDirectory;
-  await installWithRetries(`${directory}/${databaseName}`);
-  const database = await openDatabaseAsync(databaseName, {}, directory);
-  await database.execAsync(webPragmas);
-  setDatabaseStatus({ state: 'ready' });
-  return database;
+  const path = `${fileSystem.documentDirectory}/${databaseName}`;
+  await installWithRetries(path);
+  for (let attempt = 1, wait = reopenDelayMs.first; ; attempt += 1) {
+    try {
+      const database = await openReader(path);
+      setDatabaseStatus({ state: 'ready' });
+      return database;
+    } catch (error) {
+      if (attempt === reopenDelayMs.attempts) throw error;
+      console.warn('The scripture database could not be opened yet:', error);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      wait = Math.min(reopenDelayMs.max, wait * 2);
+    }
+  }
 }
 
 /** Opens the database in the holding page, telling the others how far it is, then serves them. */

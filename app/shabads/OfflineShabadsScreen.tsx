@@ -30,7 +30,12 @@ export async function getShabadsList(
   let offset = 0;
   for (let limit = firstPart; ; limit *= partGrowth) {
     const rows =
-      saved.length === 0 ? [] : await fetchSavedShabads(saved, { offset, limit }).catch(() => []);
+      saved.length === 0
+        ? []
+        : await fetchSavedShabads(saved, { offset, limit }).catch((error: unknown) => {
+            console.error('The saved list could not be read', error);
+            return [];
+          });
     show(rows);
     if (rows.length < limit) return;
     offset += limit;

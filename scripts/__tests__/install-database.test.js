@@ -273,10 +273,13 @@ test.each(Object.keys(QUERIES))(
       )
     );
 
-    expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual(
-      name === 'searchShabad' ? ['SCAN lines'] : [],
-    );
-    const withMeanings = !['fetchShabad', 'searchShabad'].includes(name);
+    // The saved list scans its own entries and the part of them it gives, no table.
+    const scans = /** @type {Record<string, string[]>} */ ({
+      searchShabad: ['SCAN lines'],
+      fetchSavedShabads: ['SCAN json_each VIRTUAL TABLE INDEX 1:', 'SCAN part'],
+    });
+    expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual(scans[name] ?? []);
+    const withMeanings = !['fetchShabad', 'searchShabad', 'fetchSavedShabads'].includes(name);
     expect(steps.filter((step) => / t /.test(step))).toEqual(
       Array(withMeanings ? 4 : 2).fill(
         expect.stringMatching(/^SEARCH t USING PRIMARY KEY \(order_id=\? AND \w+=\?\)$/),

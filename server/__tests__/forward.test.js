@@ -1,6 +1,7 @@
 // @ts-check
 // The service paths against upstreams that misbehave at the HTTP and TCP level.
 const net = require('node:net');
+const { hukamnamaAnswerMaxBytes } = require('../../app/core/config');
 const { closed, close, listen, startApp } = require('./support');
 
 const IDLE_MS = 200;
@@ -58,6 +59,8 @@ const behaviours = {
     }, IDLE_MS / 2);
     s.on('close', () => clearInterval(timer));
   },
+  // A length far beyond any Hukamnama answer, and the body's start.
+  'huge-length': (s) => s.write(headOf('Content-Length: 900000000\r\n') + PIECE),
   // As fast as the reader takes it, for ever.
   flood: (s) => {
     const more = () => {
@@ -85,7 +88,7 @@ beforeAll(async () => {
   upstreamUrl = `http://127.0.0.1:${await listen(upstream)}`;
   app = await startApp({
     root: __dirname,
-    upstreams: { recordings: upstreamUrl, radio: upstreamUrl },
+    upstreams: { recordings: upstreamUrl, radio: upstreamUrl, hukamnamaService: upstreamUrl },
     // Client timeouts shorter than a live stream lasts: they must not cut the answer.
     timeouts: { upstreamConnectMs: 1000, upstreamIdleMs: IDLE_MS, headersMs: 300, requestMs: 400 },
   });
@@ -94,6 +97,24 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.close();
   await close(upstream);
+});
+
+describe('the Hukamnama service, whose answers are a few kilobytes', () => {
+  test('passes a small answer on whole', async () => {
+    const res = await app.request('/ext/hukamnama-service/close-clean');
+    expect([res.status, res.complete, res.body]).toEqual([200, true, PIECE]);
+  });
+
+  test('refuses an answer whose length is too large', async () => {
+    const res = await app.request('/ext/hukamnama-service/huge-length');
+    expect(res.status).toBe(502);
+  });
+
+  test('breaks off an answer that runs on past the bound', async () => {
+    const res = await app.request('/ext/hukamnama-service/flood');
+    expect(res.complete).toBe(false);
+    expect(res.bytes.length).toBeLessThanOrEqual(hukamnamaAnswerMaxBytes);
+  });
 });
 
 describe('upstream statuses', () => {
@@ -135,20 +156,27 @@ describe('upstream bodies', () => {
     expect([res.complete, res.body]).toEqual([true, PIECE.repeat(8)]);
   });
 
-  test('a client that stops reading is let go, and its upstream with it', async () => {
+  test('a client that stops reading is let go after the idle time, and its upstream with it', async () => {
+    const idleMs = 1000;
     const quick = await startApp({
       root: __dirname,
       upstreams: { radio: upstreamUrl },
-      timeouts: { clientIdleMs: 300, upstreamIdleMs: 100 },
+      timeouts: { clientIdleMs: idleMs, upstreamIdleMs: 100 },
     });
     const socket = net.connect(quick.port, '127.0.0.1');
     try {
       const connection = nextConnection();
       socket.on('error', () => {});
       socket.write('GET /ext/radio/flood HTTP/1.1\r\nHost: x\r\n\r\n');
-      socket.once('data', () => socket.pause());
+      let stoppedAt = 0;
+      socket.once('data', () => {
+        socket.pause();
+        stoppedAt = Date.now();
+      });
       // The paused client cannot notice its connection closing; the upstream's closing shows it.
       await closed(await connection);
+      // Not twice the idle time, as the socket's own timeout alone would take.
+      expect(Date.now() - stoppedAt).toBeLessThan(idleMs * 1.6);
     } finally {
       socket.destroy();
       await quick.close();

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import { installedDatabase, requireInstalledDatabase } from '../../../jest/installedDatabase';
-import { getText, HttpStatusError } from '../../platform/httpClient';
+import { AnswerTooLargeError, getText, HttpStatusError } from '../../platform/httpClient';
+import { hukamnamaAnswerMaxBytes } from '../config';
 import {
   createHukamnamaClient,
   localDateText,
@@ -17,6 +18,9 @@ import { openBetterSqlite } from './betterSqlite';
 interface Answer {
   status?: number;
   body: string;
+  /** Sent without a length: as it comes, then for ever when `endless`. */
+  unframed?: boolean;
+  endless?: boolean;
 }
 
 /** A stand-in Hukamnama service on 127.0.0.1 that answers what the test says, and notes requests. */
@@ -37,7 +41,20 @@ beforeAll(async () => {
     req.on('end', () => {
       requests.push({ method: req.method, url: req.url, body });
       res.writeHead(answer.status ?? 200, { 'content-type': 'text/xml; charset=utf-8' });
-      res.end(answer.body);
+      if (!answer.unframed) {
+        res.end(answer.body);
+        return;
+      }
+      res.write(answer.body);
+      if (!answer.endless) {
+        res.end();
+        return;
+      }
+      const more = () => {
+        while (!res.destroyed && res.write('<x/>'.repeat(4096)));
+      };
+      res.on('drain', more);
+      more();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -170,6 +187,32 @@ describe('the Hukamnama client against a stand-in service', () => {
     });
     await expect(fetchHukamnamaSahib(new Date(2025, 0, 5))).rejects.toThrow();
     expect(fetchHukamnamaById).not.toHaveBeenCalled();
+  });
+
+  describe('an answer larger than a Hukamnama can be', () => {
+    const padded = (bytes: number) => {
+      const body = results('<hukam_date>2025-01-05</hukam_date><sids>2000</sids>');
+      return body.replace('<sids>', `<pad>${'p'.repeat(bytes - body.length - 11)}</pad><sids>`);
+    };
+    it.each<[string, Answer]>([
+      ['sent with its length', { body: padded(hukamnamaAnswerMaxBytes + 1) }],
+      ['sent without its length', { body: padded(hukamnamaAnswerMaxBytes + 1), unframed: true }],
+      ['sent without end', { body: '<results>', unframed: true, endless: true }],
+    ])('fails when %s, before the lines are looked up', async (_name, sent) => {
+      answer = sent;
+      const { fetchHukamnamaSahib, fetchHukamnamaById } = clientWith();
+      await expect(fetchHukamnamaSahib(new Date(2025, 0, 5))).rejects.toBeInstanceOf(
+        AnswerTooLargeError,
+      );
+      expect(fetchHukamnamaById).not.toHaveBeenCalled();
+    });
+
+    it('is read when it is just within the bound', async () => {
+      answer = { body: padded(hukamnamaAnswerMaxBytes), unframed: true };
+      const { fetchHukamnamaSahib, fetchHukamnamaById } = clientWith();
+      await fetchHukamnamaSahib(new Date(2025, 0, 5));
+      expect(fetchHukamnamaById).toHaveBeenCalledWith(['2000']);
+    });
   });
 
   it('fails when the database query fails', async () => {

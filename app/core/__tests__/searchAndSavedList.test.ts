@@ -149,6 +149,17 @@ describe('the installed database', () => {
       expect(parts.flat()).toEqual(whole);
     });
 
+    it.each([
+      ['a line id of 50,000 letters', { lineId: 'A'.repeat(50_000), shabadId: 'DMP' }],
+      ['a line id of 50,000 wildcards', { lineId: '%_'.repeat(25_000), shabadId: 'DMP' }],
+      ['a shabad id of 50,000 letters', { lineId: 'WXAW', shabadId: '8'.repeat(50_000) }],
+    ])('%s finds nothing and hides no other entry', async (_name, absurd) => {
+      const entries = sample(20, 331);
+      const rows = await db.fetchSavedShabads([entries[0], absurd, ...entries.slice(1)]);
+      expect(rows).toEqual(await db.fetchSavedShabads(entries));
+      expect(rows).toHaveLength(20);
+    });
+
     it('sends nothing for an empty list', async () => {
       expect(await db.fetchSavedShabads([])).toEqual([]);
       expect(sent).toEqual([]);

@@ -35,6 +35,7 @@ import { setReviewModalVisibility } from '../review';
 import { AppHeader } from './AppHeader';
 import { getPageTitle } from './pageTitle';
 import type { RootStackParamList } from './routes';
+import { NotStoredToast } from '../NotStoredToast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,77 +58,80 @@ export function AppStack() {
   }, []);
 
   return (
-    <Stack.Navigator
-      initialRouteName={AppConstants.TextHomeScreen}
-      screenOptions={{
-        header: (props) => <AppHeader {...props} title={getPageTitle(props)} />,
-        animation: 'slide_from_right',
-      }}
-    >
-      <Stack.Screen name={AppConstants.TextHomeScreen} component={HomeScreen} />
-      <Stack.Screen name={AppConstants.TextNanakshahiJantri} component={NanakshahiScreen} />
-      <Stack.Screen
-        name={AppConstants.TextNanakshahiJantriDetails}
-        component={NanakshahiJantriScreen}
-      />
-      <Stack.Screen name={AppConstants.TextNitnem} component={NitnemScreen} />
-      <Stack.Screen name={AppConstants.TextNitnemView} component={NitnemBaaniViewScreen} />
-      <Stack.Screen name={AppConstants.TextOtherBaanis} component={OtherBaanis} />
-      <Stack.Screen name={AppConstants.TextOtherBaaniView} component={OtherBaaniViewScreen} />
-      <Stack.Screen name={AppConstants.TexGranthBaanis} component={GranthBaanisScreen} />
-      <Stack.Screen name={AppConstants.TextGranthBaaniView} component={GranthBaaniViewScreen} />
-      <Stack.Screen name={AppConstants.TextDailyHukamnama} component={DailyHukamnamaScreen} />
-      <Stack.Screen name={AppConstants.TextSearchShabads} component={SearchShabadsScreen} />
-      <Stack.Screen name={AppConstants.TextOfflineShabads} component={OfflineShabadsScreen} />
-      <Stack.Screen name={AppConstants.TextShabadDetail} component={ShabadDetailScreen} />
-      <Stack.Screen name={AppConstants.TextLiveGurbani} component={LiveGurbaniScreen} />
-      <Stack.Screen name={AppConstants.TextLiveGurbaniView} component={LiveGurbaniViewScreen} />
-      <Stack.Screen name={AppConstants.TextSettings} component={SettingsScreen} />
-      <Stack.Screen
-        name={AppConstants.TextHukamnamaShare}
-        component={HukamnamaShareScreen}
-        options={shareCardOptions}
-      />
-      <Stack.Screen
-        name={AppConstants.TextLineImage}
-        component={LineImageScreen}
-        options={shareCardOptions}
-      />
-      <Stack.Screen
-        name={AppConstants.TextAppGurbaniSettings}
-        component={GurbaniSettingsComponent}
-        options={settingsPageOptions}
-      />
-      <Stack.Screen
-        name={AppConstants.TextAppFontSize}
-        component={FontSizeComponent}
-        options={settingsPageOptions}
-      />
-      <Stack.Screen
-        name={AppConstants.TextAppGurbaniPauses}
-        component={GurbaniPausesComponent}
-        options={settingsPageOptions}
-      />
-      <Stack.Screen
-        name={AppConstants.TextAppReminders}
-        component={RemindersComponent}
-        options={settingsPageOptions}
-      />
-      <Stack.Screen
-        name={AppConstants.TextAppLanguage}
-        component={LanguageComponent}
-        options={settingsPageOptions}
-      />
-      <Stack.Screen
-        name={AppConstants.TextAppOtherSettings}
-        component={OtherSettingsComponent}
-        options={settingsPageOptions}
-      />
-      <Stack.Screen
-        name={AppConstants.TextReportSection}
-        component={ReportSectionComponent}
-        options={settingsPageOptions}
-      />
-    </Stack.Navigator>
+    <>
+      <NotStoredToast />
+      <Stack.Navigator
+        initialRouteName={AppConstants.TextHomeScreen}
+        screenOptions={{
+          header: (props) => <AppHeader {...props} title={getPageTitle(props)} />,
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Screen name={AppConstants.TextHomeScreen} component={HomeScreen} />
+        <Stack.Screen name={AppConstants.TextNanakshahiJantri} component={NanakshahiScreen} />
+        <Stack.Screen
+          name={AppConstants.TextNanakshahiJantriDetails}
+          component={NanakshahiJantriScreen}
+        />
+        <Stack.Screen name={AppConstants.TextNitnem} component={NitnemScreen} />
+        <Stack.Screen name={AppConstants.TextNitnemView} component={NitnemBaaniViewScreen} />
+        <Stack.Screen name={AppConstants.TextOtherBaanis} component={OtherBaanis} />
+        <Stack.Screen name={AppConstants.TextOtherBaaniView} component={OtherBaaniViewScreen} />
+        <Stack.Screen name={AppConstants.TexGranthBaanis} component={GranthBaanisScreen} />
+        <Stack.Screen name={AppConstants.TextGranthBaaniView} component={GranthBaaniViewScreen} />
+        <Stack.Screen name={AppConstants.TextDailyHukamnama} component={DailyHukamnamaScreen} />
+        <Stack.Screen name={AppConstants.TextSearchShabads} component={SearchShabadsScreen} />
+        <Stack.Screen name={AppConstants.TextOfflineShabads} component={OfflineShabadsScreen} />
+        <Stack.Screen name={AppConstants.TextShabadDetail} component={ShabadDetailScreen} />
+        <Stack.Screen name={AppConstants.TextLiveGurbani} component={LiveGurbaniScreen} />
+        <Stack.Screen name={AppConstants.TextLiveGurbaniView} component={LiveGurbaniViewScreen} />
+        <Stack.Screen name={AppConstants.TextSettings} component={SettingsScreen} />
+        <Stack.Screen
+          name={AppConstants.TextHukamnamaShare}
+          component={HukamnamaShareScreen}
+          options={shareCardOptions}
+        />
+        <Stack.Screen
+          name={AppConstants.TextLineImage}
+          component={LineImageScreen}
+          options={shareCardOptions}
+        />
+        <Stack.Screen
+          name={AppConstants.TextAppGurbaniSettings}
+          component={GurbaniSettingsComponent}
+          options={settingsPageOptions}
+        />
+        <Stack.Screen
+          name={AppConstants.TextAppFontSize}
+          component={FontSizeComponent}
+          options={settingsPageOptions}
+        />
+        <Stack.Screen
+          name={AppConstants.TextAppGurbaniPauses}
+          component={GurbaniPausesComponent}
+          options={settingsPageOptions}
+        />
+        <Stack.Screen
+          name={AppConstants.TextAppReminders}
+          component={RemindersComponent}
+          options={settingsPageOptions}
+        />
+        <Stack.Screen
+          name={AppConstants.TextAppLanguage}
+          component={LanguageComponent}
+          options={settingsPageOptions}
+        />
+        <Stack.Screen
+          name={AppConstants.TextAppOtherSettings}
+          component={OtherSettingsComponent}
+          options={settingsPageOptions}
+        />
+        <Stack.Screen
+          name={AppConstants.TextReportSection}
+          component={ReportSectionComponent}
+          options={settingsPageOptions}
+        />
+      </Stack.Navigator>
+    </>
   );
 }

@@ -171,6 +171,11 @@ const settingsSlice = createSlice({
     setReminders(state, action: PayloadAction<ReminderSettings>) {
       state.reminders = action.payload;
     },
+    // The whole record as the storage holds it: another page's changes taken in, or this page's
+    // own changes taken back when they could not be stored.
+    replaceSettings(_state, action: PayloadAction<SettingsState>) {
+      return action.payload;
+    },
   },
 });
 
@@ -201,6 +206,7 @@ export const {
   setHideAudio,
   setScrollPosition,
   setReminders,
+  replaceSettings,
 } = settingsSlice.actions;
 
 export const settingsReducer = settingsSlice.reducer;

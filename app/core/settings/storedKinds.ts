@@ -1,3 +1,4 @@
+import { maxIdLength } from '../scriptureStatements';
 import type { SavedShabad } from './settingsSlice';
 
 /** A check of what a value read back from storage or a file holds. */
@@ -11,9 +12,13 @@ export const isNumber = (value: unknown): value is number =>
 
 export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
-/** A database id: a non-empty text or a number. */
+/**
+ * A database id: a non-empty text no longer than the longest id a database may have, or a whole
+ * number (an entry imported from an older file). Anything else names no line.
+ */
 export const isId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || isNumber(value);
+  (typeof value === 'string' && value !== '' && value.length <= maxIdLength) ||
+  Number.isSafeInteger(value);
 
 export const isSavedShabad = (value: unknown): value is SavedShabad =>
   isRecord(value) && isId(value.lineId) && isId(value.shabadId);

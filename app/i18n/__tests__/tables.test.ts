@@ -19,9 +19,9 @@ const devanagari = /[\u0900-\u097F]/;
 const edgeBlankKeys: UiTextKey[] = ['ToastInitialText', 'ToastLastText'];
 
 describe('UI text tables', () => {
-  it('hold the same 160 keys in the same numbered order', () => {
+  it('hold the same 161 keys in the same numbered order', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(160);
+    expect(keys).toHaveLength(161);
     expect(Object.keys(pu)).toEqual(keys);
     expect(Object.keys(hi)).toEqual(keys);
     // A few anchors of the numbering: 1, 32, 33 (the book titles follow the Nitnem baanis), 40,

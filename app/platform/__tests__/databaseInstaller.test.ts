@@ -300,6 +300,8 @@ describe('installing the scripture database in the browser', () => {
       [manifestAnswer(served ?? manifest), manifestAnswer(manifest)],
     );
     await expect(install()).rejects.toThrow();
+    // Not even an empty file.
+    expect([...(root.folders.get('expo-sqlite')?.files.keys() ?? [])]).toEqual([]);
     expect(await openedByEngine(root)).toBeNull();
     await expect(install()).resolves.toBe(true);
     expect(downloads()).toBe(2);

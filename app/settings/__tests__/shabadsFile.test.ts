@@ -90,6 +90,11 @@ describe('reading a file', () => {
     ['a byte-order mark first', `\uFEFF${JSON.stringify([a])}`, entries([a])],
     ['spaces and line breaks', `[\n  ${JSON.stringify(a)}\n]\n`, entries([a])],
     ['an empty list', '[]', entries([])],
+    [
+      'ids as long as an id may be',
+      JSON.stringify([{ lineId: 'L'.repeat(64), shabadId: 'S'.repeat(64) }]),
+      entries([{ lineId: 'L'.repeat(64), shabadId: 'S'.repeat(64) }]),
+    ],
   ];
   const badElements: [string, unknown][] = [
     ['a null', null],
@@ -102,6 +107,10 @@ describe('reading a file', () => {
     ['an empty id', { lineId: '', shabadId: 'S3' }],
     ['an id that is a record', { lineId: { id: 1 }, shabadId: 'S3' }],
     ['an id that is true', { lineId: 'C3', shabadId: true }],
+    ['a line id of 50,000 letters', { lineId: 'W'.repeat(50_000), shabadId: 'S3' }],
+    ['a shabad id one letter too long', { lineId: 'C3', shabadId: 'S'.repeat(65) }],
+    ['an id that is a fraction', { lineId: 1.5, shabadId: 'S3' }],
+    ['an id beyond the whole numbers a double holds exactly', { lineId: 2 ** 60, shabadId: 'S3' }],
   ];
   const refused: [string, string, unknown][] = [
     ...badElements.map(([name, element]): [string, string, unknown] => [

@@ -1,13 +1,18 @@
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import { addShabadsStored } from '../addShabadsStored';
 import {
+  addShabad,
+  addShabads,
   defaultReminders,
   defaultSettings,
+  removeShabad,
+  setAppLanguage,
   setAppTheme,
+  setFontSize,
   setHideAudio,
   type ReminderSettings,
 } from '../settingsSlice';
-import { createAppStore, persistKey, unreadableRecordKey } from '../store';
+import { createAppStore, persistKey, unreadableRecordKey, watchNotStored } from '../store';
 
 /** Storage in memory, with a way to hold reads back and to fill it up. */
 function memoryStorage(initial: Record<string, string> = {}, readDelayMs = 0) {
@@ -285,19 +290,35 @@ describe('a record that cannot be read whole', () => {
     expect(items.get(unreadableRecordKey)).toBe(unreadable);
   });
 
-  it('stays where it is, with nothing written over it, when it cannot be kept aside', async () => {
+  it('stays where it is when it cannot be kept aside, and every change is taken back and told', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { storage, items, writes, space } = memoryStorage({ [persistKey]: unreadable });
     space.full = true;
     const store = await restored(storage);
+    const told = jest.fn();
+    store.dispatch(watchNotStored(told));
     await flush();
     space.full = false;
     store.dispatch(setAppTheme(false));
     await flush();
     expect(writes).toEqual([]);
     expect(items.get(persistKey)).toBe(unreadable);
+    expect(store.getState().settings.darkMode).toBe(false);
+    expect(told).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalled();
     logged.mockRestore();
+  });
+
+  it('a second one is kept beside the first, which stays as it was', async () => {
+    const first = '{"settings":"{\\"darkMode\\":tr';
+    const { storage, items } = memoryStorage({
+      [persistKey]: unreadable,
+      [unreadableRecordKey]: first,
+    });
+    await restored(storage);
+    await flush();
+    expect(items.get(unreadableRecordKey)).toBe(first);
+    expect(items.get(`${unreadableRecordKey}_2`)).toBe(unreadable);
   });
 
   it('is not overwritten when the storage fails to hand it over', async () => {
@@ -322,19 +343,24 @@ describe('a full storage', () => {
   const a = { lineId: 'A1B2', shabadId: 7 };
   const b = { lineId: 'C3D4', shabadId: 8 };
 
-  it('logs a change it could not store, and stores the next one once there is room', async () => {
+  it('takes back a change it could not store and tells once, and stores the next one once there is room', async () => {
     const { storage, items, space } = memoryStorage({ [persistKey]: record({}) });
     const store = await restored(storage);
+    const told = jest.fn();
+    store.dispatch(watchNotStored(told));
     await flush();
     space.full = true;
     store.dispatch(setAppTheme(false));
     await flush();
     expect(logged).toHaveBeenCalledWith('The settings could not be stored', expect.any(Error));
+    expect(store.getState().settings.darkMode).toBe(false);
+    expect(told).toHaveBeenCalledTimes(1);
     space.full = false;
     store.dispatch(setHideAudio(false));
     await flush();
     const written = JSON.parse(JSON.parse(items.get(persistKey) as string).settings);
-    expect(written).toMatchObject({ darkMode: true, hideAudio: true });
+    expect(written).toMatchObject({ darkMode: false, hideAudio: true });
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('an import is confirmed only once its record is stored', async () => {
@@ -363,5 +389,107 @@ describe('a full storage', () => {
     const written = JSON.parse(JSON.parse(items.get(persistKey) as string).settings);
     expect(written.savedShabads).toEqual([a]);
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/taken back/));
+  });
+});
+
+describe('two pages over one storage', () => {
+  /** Pages of one origin: each write is told to the other pages, as the browser does. */
+  function sharedStorage(initial: Record<string, string> = {}) {
+    const items = new Map(Object.entries(initial));
+    const watchers = new Set<{ page: number; listener: () => void }>();
+    const space = { full: false };
+    const page = (n: number): KeyValueStorage => ({
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (space.full)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        const changed = items.get(key) !== value;
+        items.set(key, value);
+        if (changed) {
+          for (const watcher of watchers) if (watcher.page !== n) setTimeout(watcher.listener, 5);
+        }
+      },
+      removeItem: async (key) => {
+        items.delete(key);
+      },
+      watch: (_key, listener) => {
+        const watcher = { page: n, listener };
+        watchers.add(watcher);
+        return () => watchers.delete(watcher);
+      },
+    });
+    return { items, page, space };
+  }
+
+  const a = { lineId: 'A1B2', shabadId: '11' };
+  const b = { lineId: 'C3D4', shabadId: '12' };
+  const imported = Array.from({ length: 500 }, (_, i) => ({ lineId: `L${i}`, shabadId: `S${i}` }));
+  const storedSaved = (items: Map<string, string>) =>
+    JSON.parse(JSON.parse(items.get(persistKey) as string).settings).savedShabads;
+
+  it('keeps what either page stored: an import in one, a bookmark in the other', async () => {
+    const { items, page } = sharedStorage({ [persistKey]: record({}) });
+    const first = await restored(page(1));
+    const second = await restored(page(2));
+    await flush();
+    await expect(first.dispatch(addShabadsStored(imported))).resolves.toBe(true);
+    await flush();
+    expect(second.getState().settings.savedShabads).toHaveLength(500);
+    second.dispatch(addShabad(a));
+    await flush();
+    expect(storedSaved(items)).toEqual([...imported, a]);
+    expect(first.getState().settings.savedShabads).toEqual([...imported, a]);
+  });
+
+  it('merges changes that the other page had not yet seen', async () => {
+    const { items, page } = sharedStorage({ [persistKey]: record({ savedShabads: [b] }) });
+    const first = await restored(page(1));
+    const second = await restored(page(2));
+    await flush();
+    // Both change before either hears of the other.
+    first.dispatch(addShabad(a));
+    first.dispatch(setFontSize(40));
+    second.dispatch(removeShabad(b));
+    second.dispatch(setAppLanguage('en'));
+    await flush();
+    await flush();
+    const expected = { savedShabads: [a], fontSize: 40, appLanguage: 'en' };
+    expect(JSON.parse(JSON.parse(items.get(persistKey) as string).settings)).toMatchObject(
+      expected,
+    );
+    expect(first.getState().settings).toMatchObject(expected);
+    expect(second.getState().settings).toMatchObject(expected);
+  });
+
+  it('confirms an import that met a change of the other page only once both are stored', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { items, page, space } = sharedStorage({ [persistKey]: record({}) });
+    const first = await restored(page(1));
+    const second = await restored(page(2));
+    await flush();
+    // Stored before the first page hears of it; then there is no room for the merged record.
+    await expect(second.dispatch(addShabadsStored([b]))).resolves.toBe(true);
+    space.full = true;
+    await expect(first.dispatch(addShabadsStored(imported))).resolves.toBe(false);
+    await flush();
+    expect(storedSaved(items)).toEqual([b]);
+    expect(first.getState().settings.savedShabads).toEqual([b]);
+    logged.mockRestore();
+  });
+
+  it('shows a change of the other page at once, and an import there does not undo a removal here', async () => {
+    const { items, page } = sharedStorage({ [persistKey]: record({ savedShabads: [a, b] }) });
+    const first = await restored(page(1));
+    const second = await restored(page(2));
+    await flush();
+    first.dispatch(setAppTheme(false));
+    await flush();
+    expect(second.getState().settings.darkMode).toBe(true);
+    second.dispatch(removeShabad(a));
+    await flush();
+    first.dispatch(addShabads([b]));
+    await flush();
+    expect(storedSaved(items)).toEqual([b]);
+    expect(first.getState().settings.savedShabads).toEqual([b]);
   });
 });
