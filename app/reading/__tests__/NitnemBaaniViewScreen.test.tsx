@@ -15,10 +15,7 @@ jest.mock('../../platform/audioPlayer', () => ({
 jest.mock('../../platform/vibration', () => ({ vibrate: jest.fn() }));
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../../core/audio/recordings', () => ({ checkIfAudioAvailable: jest.fn() }));
-jest.mock('../../texts/nitnemTexts', () => ({
-  getNitnemText: jest.fn(),
-  getNitnemForms: () => undefined,
-}));
+jest.mock('../../texts/nitnemTexts', () => ({ loadNitnemText: jest.fn() }));
 // Counts the drawings of each line, to see what a move of the highlight redraws.
 jest.mock('../../core/BaaniLines', () => {
   const actual = jest.requireActual('../../core/BaaniLines');
@@ -40,9 +37,11 @@ const { audioPlayer: player } = jest.requireMock('../../platform/audioPlayer') a
 const { checkIfAudioAvailable } = jest.requireMock('../../core/audio/recordings') as {
   checkIfAudioAvailable: jest.Mock;
 };
-const { getNitnemText } = jest.requireMock('../../texts/nitnemTexts') as {
-  getNitnemText: jest.Mock;
+const { loadNitnemText } = jest.requireMock('../../texts/nitnemTexts') as {
+  loadNitnemText: jest.Mock;
 };
+const useText = (lines: NitnemLineRecord[]) =>
+  loadNitnemText.mockResolvedValue({ lines, forms: undefined });
 const { keepAwake, allowSleep } = jest.requireMock('../../platform/keepAwake') as Record<
   string,
   jest.Mock
@@ -88,7 +87,7 @@ const progress = (position: number) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  getNitnemText.mockReturnValue(text);
+  useText(text);
   checkIfAudioAvailable.mockResolvedValue('/documents/JapjiSahib.mp3');
 });
 
@@ -96,7 +95,7 @@ describe('the Nitnem reader', () => {
   it('without a recording shows the lines with no bar and nothing bold', async () => {
     checkIfAudioAvailable.mockResolvedValue('');
     await openReader();
-    expect(getNitnemText).toHaveBeenCalledWith('JapjiSahib');
+    expect(loadNitnemText).toHaveBeenCalledWith('JapjiSahib');
     expect(screen.queryByTestId('audio-slider')).toBeNull();
     expect(familyOf(/Sat Naam/)).not.toBe(boldFamily);
     expect(player.add).not.toHaveBeenCalled();
@@ -177,7 +176,7 @@ describe('the Nitnem reader', () => {
   });
 
   it('a long press shares the line as stored, without pause marks', async () => {
-    getNitnemText.mockReturnValue([
+    useText([
       record('AAAA', 0, 'ik oankaar;'),
       record('BBBB', 5, 'sat; naam.'),
     ]);
