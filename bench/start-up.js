@@ -2,11 +2,13 @@
 /**
  * Times the web app's start in Chromium at 412x892, unthrottled and with the CPU slowed 4 times
  * (CDP Emulation.setCPUThrottlingRate), each run in a browser profile of its own:
- *   - first start (nothing cached, nothing stored) and warm start (the page reloaded once the
- *     scripture database is installed, everything cached), from the navigation's start to the
- *     first frame painted with Home's entries in the DOM; beside it an anchor page of the same
- *     origin that draws Home's texts as plain div blocks with the same computed styles and the
- *     same font files, timed the same way (first load and reload);
+ *   - first start (nothing cached, nothing stored), second start (the page reloaded once the
+ *     scripture database is installed: everything comes from the cache, and V8 makes its code
+ *     cache of the scripts, which costs a start once) and warm start (the reloads after it, as
+ *     every later day's start), from the navigation's start to the first frame painted with
+ *     Home's entries in the DOM; beside it an anchor page of the same origin that draws Home's
+ *     texts as plain div blocks with the same computed styles and the same font files, timed the
+ *     same way (first load and reloads);
  *   - the JavaScript the page has fetched and run before that frame (decoded sizes of its
  *     scripts), the longest task before it, and what the scripts weigh on the wire;
  *   - the first open of Japji Sahib after a warm start, which waits for its text's chunk, from
@@ -32,6 +34,8 @@ const STEP_TIMEOUT_MS = 120_000;
 // No request for this long once the database has been sent: the install is over.
 const QUIET_MS = 1500;
 const ANCHOR_PATH = '/__bench-start-anchor';
+// Reloads after the second start that count as warm starts.
+const WARM_RELOADS = 2;
 
 // The Punjabi texts (app/i18n/pu.ts) of Home's last entry, the Nitnem menu and Japji Sahib.
 const TITLES = {
@@ -55,6 +59,25 @@ const JAPJI_LINES = 385;
  * }} StartApi
  * @typedef {{ startBench: StartApi }} StartGlobals
  */
+
+/**
+ * @template T
+ * @param {Promise<T>} promise @param {string} what
+ * @returns {Promise<T>}
+ */
+function within(promise, what) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} took over ${STEP_TIMEOUT_MS} ms`)),
+      STEP_TIMEOUT_MS,
+    );
+  });
+  return /** @type {Promise<T>} */ (Promise.race([promise, late])).finally(() =>
+    clearTimeout(timer),
+  );
+}
 
 /** @param {string} step */
 function progress(step) {
@@ -345,8 +368,11 @@ async function main() {
       JAPJI_LINES,
     );
     await page.getByText(TITLES.japji, { exact: true }).click();
-    const ms = await page.evaluate(
-      () => /** @type {StartGlobals} */ (/** @type {unknown} */ (window)).startBench.linesShown,
+    const ms = await within(
+      page.evaluate(
+        () => /** @type {StartGlobals} */ (/** @type {unknown} */ (window)).startBench.linesShown,
+      ),
+      'Japji Sahib',
     );
     await page.getByLabel(TITLES.back, { exact: true }).filter({ visible: true }).click();
     await page.getByText(TITLES.japji, { exact: true }).waitFor();
@@ -372,7 +398,7 @@ async function main() {
   };
 
   /** @typedef {Awaited<ReturnType<typeof startApp>>} Start */
-  /** @type {Map<number, { first: Start[], warm: Start[], anchorFirst: number[], anchorWarm: number[], open1: number[], open2: number[] }>} */
+  /** @type {Map<number, { first: Start[], second: Start[], warm: Start[], anchorFirst: number[], anchorSecond: number[], anchorWarm: number[], open1: number[], open2: number[] }>} */
   const results = new Map();
   try {
     // Home's texts and font faces for the anchor, read from a start at full speed.
@@ -387,7 +413,16 @@ async function main() {
       await context.close();
     }
     for (const rate of options.rates) {
-      const result = { first: [], warm: [], anchorFirst: [], anchorWarm: [], open1: [], open2: [] };
+      const result = {
+        first: [],
+        second: [],
+        warm: [],
+        anchorFirst: [],
+        anchorSecond: [],
+        anchorWarm: [],
+        open1: [],
+        open2: [],
+      };
       results.set(rate, result);
       for (let run = 0; run < options.runs; run += 1) {
         progress(`${rate}x, run ${run + 1} of ${options.runs}`);
@@ -398,7 +433,10 @@ async function main() {
         await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await server.installed();
         await app.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        /** @type {Start[]} */ (result.warm).push(await startApp(app.page, true));
+        /** @type {Start[]} */ (result.second).push(await startApp(app.page, true));
+        for (let reload = 0; reload < WARM_RELOADS; reload += 1) {
+          /** @type {Start[]} */ (result.warm).push(await startApp(app.page, true));
+        }
         await app.page.getByText(TITLES.nitnem, { exact: true }).first().click();
         await app.page.getByText(TITLES.japji, { exact: true }).waitFor();
         /** @type {number[]} */ (result.open1).push(await openJapji(app.page));
@@ -407,7 +445,10 @@ async function main() {
 
         const anchor = await freshPage(rate);
         /** @type {number[]} */ (result.anchorFirst).push(await startAnchor(anchor.page, false));
-        /** @type {number[]} */ (result.anchorWarm).push(await startAnchor(anchor.page, true));
+        /** @type {number[]} */ (result.anchorSecond).push(await startAnchor(anchor.page, true));
+        for (let reload = 0; reload < WARM_RELOADS; reload += 1) {
+          /** @type {number[]} */ (result.anchorWarm).push(await startAnchor(anchor.page, true));
+        }
         await anchor.context.close();
       }
       if (options.profile) {
@@ -417,6 +458,7 @@ async function main() {
         await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await server.installed();
         await app.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await profiled(app.cdp, `second start ${rate}x`, () => startApp(app.page, true));
         await profiled(app.cdp, `warm start ${rate}x`, () => startApp(app.page, true));
         await app.context.close();
       }
@@ -430,23 +472,23 @@ async function main() {
     `\nstart-up, medians of ${options.runs} (app / anchor: Home's texts as plain blocks, same fonts)`,
   );
   for (const [rate, r] of results) {
-    const first = median(r.first.map((s) => s.painted));
-    const warm = median(r.warm.map((s) => s.painted));
-    const anchorFirst = median(r.anchorFirst);
-    const anchorWarm = median(r.anchorWarm);
+    /** @param {string} label @param {Start[]} app @param {number[]} anchor */
+    const line = (label, app, anchor) => {
+      const ms = median(app.map((s) => s.painted));
+      const plain = median(anchor);
+      const longest = median(app.map((s) => s.longest));
+      console.log(
+        `  ${label.padEnd(30)}${msText(ms).padStart(8)} / ${msText(plain).padStart(7)}  ratio ${(ms / plain).toFixed(2).padStart(5)}   longest task before it ${msText(longest)}`,
+      );
+    };
+    console.log(`\n${rate}x`);
+    line('first start to Home painted', r.first, r.anchorFirst);
+    line('second start (code cache made)', r.second, r.anchorSecond);
+    line('warm start to Home painted', r.warm, r.anchorWarm);
     const open1 = median(r.open1);
     const open2 = median(r.open2);
-    console.log(`\n${rate}x`);
     console.log(
-      `  first start to Home painted   ${msText(first).padStart(8)} / ${msText(anchorFirst).padStart(7)}  ratio ${(first / anchorFirst).toFixed(2)}` +
-        `   longest task before it ${msText(median(r.first.map((s) => s.longest)))}`,
-    );
-    console.log(
-      `  warm start to Home painted    ${msText(warm).padStart(8)} / ${msText(anchorWarm).padStart(7)}  ratio ${(warm / anchorWarm).toFixed(2)}` +
-        `   longest task before it ${msText(median(r.warm.map((s) => s.longest)))}`,
-    );
-    console.log(
-      `  Japji Sahib, first open (its chunk fetched) / second open  ${msText(open1)} / ${msText(open2)}  ratio ${(open1 / open2).toFixed(2)}`,
+      `  Japji Sahib after a warm start, first open (its chunks fetched) / second open  ${msText(open1)} / ${msText(open2)}  ratio ${(open1 / open2).toFixed(2)}`,
     );
   }
   const sample = [...results.values()][0]?.first[0];

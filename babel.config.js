@@ -1,0 +1,9 @@
+module.exports = (api) => {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    // The component kit's index loads every component it has: production builds import each one
+    // from its own module, so a start loads only those the app uses.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
+};
