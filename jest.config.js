@@ -25,6 +25,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The server and the scripts run as Node runs them, not through the app's Babel config.
+      transform: { '\\.js$': ['babel-jest', { configFile: false, babelrc: false }] },
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.[jt]s',
         '<rootDir>/scripts/**/__tests__/**/*.test.[jt]s',

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useSettings } from '../core/settings/hooks';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
 import { audioPlayer } from '../platform/audioPlayer';
-import { loadNitnemText, type NitnemText } from '../texts/nitnemTexts';
+import { getNitnemForms, getNitnemText, type NitnemLineRecord } from '../texts/nitnemTexts';
 import { AudioBar } from './AudioBar';
 import { LineColumn, type LineColumnHandle } from './LineColumn';
 import { useLineForms } from './lineForms';
@@ -18,7 +18,6 @@ import { useLineSharing } from './useLineSharing';
 import { useBaaniRecording } from './useBaaniRecording';
 
 const keepAwakeTag = 'NitnemView';
-const noText: NitnemText = { lines: [], forms: undefined };
 
 /** A Nitnem baani whose recited line is drawn bold and kept in view while its recording plays. */
 export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'NitnemView'>) {
@@ -27,8 +26,8 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
   const { colors } = useTheme();
   const [busy, setBusy] = useState(true);
   const key = baaniKey(baaniName);
-  const [{ lines, forms: builtForms }, setText] = useState<NitnemText>(noText);
-  const forms = useLineForms(lines, builtForms, settings.appLanguage);
+  const [lines, setLines] = useState<readonly NitnemLineRecord[]>([]);
+  const forms = useLineForms(lines, getNitnemForms(key), settings.appLanguage);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const column = useRef<LineColumnHandle>(null);
   const { recordingAvailable, setUpAudioExistence, isOpen } = useBaaniRecording(
@@ -38,14 +37,11 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
 
   useEffect(() => {
     const getBaaniJSON = async () => {
-      const text = await loadNitnemText(key);
-      if (!isOpen.current) return;
-      setText(text);
+      setLines(getNitnemText(key));
       await setUpAudioExistence();
       if (isOpen.current) setBusy(false);
     };
-    // A text that cannot be fetched keeps the busy view; the back action still leaves.
-    getBaaniJSON().catch(() => undefined);
+    void getBaaniJSON();
     keepAwake(keepAwakeTag);
     return () => {
       allowSleep(keepAwakeTag);

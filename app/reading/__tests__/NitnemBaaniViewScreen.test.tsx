@@ -15,7 +15,10 @@ jest.mock('../../platform/audioPlayer', () => ({
 jest.mock('../../platform/vibration', () => ({ vibrate: jest.fn() }));
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('../../core/audio/recordings', () => ({ checkIfAudioAvailable: jest.fn() }));
-jest.mock('../../texts/nitnemTexts', () => ({ loadNitnemText: jest.fn() }));
+jest.mock('../../texts/nitnemTexts', () => ({
+  getNitnemText: jest.fn(),
+  getNitnemForms: () => undefined,
+}));
 // Counts the drawings of each line, to see what a move of the highlight redraws.
 jest.mock('../../core/BaaniLines', () => {
   const actual = jest.requireActual('../../core/BaaniLines');
@@ -37,11 +40,9 @@ const { audioPlayer: player } = jest.requireMock('../../platform/audioPlayer') a
 const { checkIfAudioAvailable } = jest.requireMock('../../core/audio/recordings') as {
   checkIfAudioAvailable: jest.Mock;
 };
-const { loadNitnemText } = jest.requireMock('../../texts/nitnemTexts') as {
-  loadNitnemText: jest.Mock;
+const { getNitnemText } = jest.requireMock('../../texts/nitnemTexts') as {
+  getNitnemText: jest.Mock;
 };
-const useText = (lines: NitnemLineRecord[]) =>
-  loadNitnemText.mockResolvedValue({ lines, forms: undefined });
 const { keepAwake, allowSleep } = jest.requireMock('../../platform/keepAwake') as Record<
   string,
   jest.Mock
@@ -87,7 +88,7 @@ const progress = (position: number) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useText(text);
+  getNitnemText.mockReturnValue(text);
   checkIfAudioAvailable.mockResolvedValue('/documents/JapjiSahib.mp3');
 });
 
@@ -95,7 +96,7 @@ describe('the Nitnem reader', () => {
   it('without a recording shows the lines with no bar and nothing bold', async () => {
     checkIfAudioAvailable.mockResolvedValue('');
     await openReader();
-    expect(loadNitnemText).toHaveBeenCalledWith('JapjiSahib');
+    expect(getNitnemText).toHaveBeenCalledWith('JapjiSahib');
     expect(screen.queryByTestId('audio-slider')).toBeNull();
     expect(familyOf(/Sat Naam/)).not.toBe(boldFamily);
     expect(player.add).not.toHaveBeenCalled();
@@ -176,7 +177,7 @@ describe('the Nitnem reader', () => {
   });
 
   it('a long press shares the line as stored, without pause marks', async () => {
-    useText([
+    getNitnemText.mockReturnValue([
       record('AAAA', 0, 'ik oankaar;'),
       record('BBBB', 5, 'sat; naam.'),
     ]);
