@@ -12,12 +12,6 @@ export interface NitnemLineRecord {
   readonly PunjabiMeaning: string;
 }
 
-/** A Nitnem text; an unknown key has no lines and no forms. */
-export interface NitnemText {
-  readonly lines: readonly NitnemLineRecord[];
-  readonly forms: TextForms | undefined;
-}
-
 // One chunk per text and one per its forms on the web, both fetched when the text is first asked
 // for; a phone build carries them all in its bundle.
 const texts = onFirstUse<string, BuiltInText<NitnemLineRecord>>(
@@ -57,13 +51,26 @@ const texts = onFirstUse<string, BuiltInText<NitnemLineRecord>>(
   ]),
 );
 
-const none: NitnemText = Object.freeze({ lines: Object.freeze([]), forms: undefined });
+const none: readonly NitnemLineRecord[] = Object.freeze([]);
 
 /**
- * The timed text of the baani with this key, in reading order, with its drawn forms; any other key
- * (keys are compared exactly) gives no lines. The lists and records are frozen and shared by every
- * caller; the first request loads the text, the others get the same one.
+ * The timed text of the baani with this key, in reading order, once `loadNitnemText` has brought
+ * it; before that, and for any other key (keys are compared exactly), an empty list. The list and
+ * its records are frozen and shared by every caller.
  */
-export function loadNitnemText(baaniKey: string): Promise<NitnemText> {
-  return texts(baaniKey) ?? Promise.resolve(none);
+export function getNitnemText(baaniKey: string): readonly NitnemLineRecord[] {
+  return texts.get(baaniKey)?.lines ?? none;
+}
+
+/** The drawn forms of the text with this key, made when the texts were generated, once loaded. */
+export function getNitnemForms(baaniKey: string): TextForms | undefined {
+  return texts.get(baaniKey)?.forms;
+}
+
+/**
+ * Brings the text with this key and its forms, so that the reader draws them with its first
+ * frame: undefined when there is nothing to wait for (they are there, or there is no such text).
+ */
+export function loadNitnemText(baaniKey: string): Promise<unknown> | undefined {
+  return texts.get(baaniKey) ? undefined : texts.load(baaniKey);
 }

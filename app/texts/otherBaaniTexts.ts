@@ -42,5 +42,5 @@ const texts = onFirstUse<number, BuiltInText<OtherBaaniLineRecord>>(
 export function loadOtherBaaniText(
   baaniId: number,
 ): Promise<BuiltInText<OtherBaaniLineRecord>> | undefined {
-  return texts(baaniId);
+  return texts.load(baaniId);
 }

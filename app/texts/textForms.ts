@@ -14,26 +14,39 @@ export interface BuiltInText<R> {
   readonly forms: TextForms;
 }
 
-/**
- * A lookup that loads each value when it is first asked for and then keeps it; undefined for a
- * key without a loader. A failed load is forgotten, so that the next request tries again (on the
- * web a text comes as a chunk of its own, which a lost connection can keep from arriving).
- */
-export function onFirstUse<K, V>(
-  loaders: ReadonlyMap<K, () => Promise<V>>,
-): (key: K) => Promise<V> | undefined {
-  const loaded = new Map<K, Promise<V>>();
-  return (key) => {
-    const known = loaded.get(key);
-    if (known) return known;
-    const load = loaders.get(key);
-    if (!load) return undefined;
-    const value = load().catch((error: unknown) => {
-      loaded.delete(key);
-      throw error;
-    });
-    loaded.set(key, value);
-    return value;
+/** Values loaded when they are first asked for, then kept. */
+export interface OnFirstUse<K, V> {
+  /** The value once its load has ended; undefined before, and for a key without a loader. */
+  get(key: K): V | undefined;
+  /**
+   * The value, loaded by the first call and shared with the later ones; undefined for a key
+   * without a loader. A failed load is forgotten, so that the next call tries again (on the web a
+   * text comes as a chunk of its own, which a lost connection can keep from arriving).
+   */
+  load(key: K): Promise<V> | undefined;
+}
+
+export function onFirstUse<K, V>(loaders: ReadonlyMap<K, () => Promise<V>>): OnFirstUse<K, V> {
+  const values = new Map<K, V>();
+  const pending = new Map<K, Promise<V>>();
+  return {
+    get: (key) => values.get(key),
+    load: (key) => {
+      const known = values.get(key);
+      if (known !== undefined) return Promise.resolve(known);
+      const under = pending.get(key);
+      if (under) return under;
+      const loader = loaders.get(key);
+      if (!loader) return undefined;
+      const value = loader()
+        .then((loaded) => {
+          values.set(key, loaded);
+          return loaded;
+        })
+        .finally(() => pending.delete(key));
+      pending.set(key, value);
+      return value;
+    },
   };
 }
 

@@ -4,12 +4,14 @@ import { useTranslation } from 'react-i18next';
 
 import { HomeScreen } from '../../reading/HomeScreen';
 import { settingsPageOptions } from '../../settings/pageOptions';
+import { loadNitnemText } from '../../texts/nitnemTexts';
 import { AppConstants } from '../AppConstants';
+import { baaniKey } from '../baaniKey';
 import { setReviewModalVisibility } from '../review';
 import { AppHeader } from './AppHeader';
 import { lazyScreen } from './lazyScreen';
 import { getPageTitle } from './pageTitle';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,8 +46,10 @@ const LiveGurbaniScreen = lazyScreen(() =>
 const LiveGurbaniViewScreen = lazyScreen(() =>
   import('../../reading/LiveGurbaniViewScreen').then((m) => m.LiveGurbaniViewScreen),
 );
-const NitnemBaaniViewScreen = lazyScreen(() =>
-  import('../../reading/NitnemBaaniViewScreen').then((m) => m.NitnemBaaniViewScreen),
+// The reader draws its built-in text with its first frame: the text comes with the screen's code.
+const NitnemBaaniViewScreen = lazyScreen(
+  () => import('../../reading/NitnemBaaniViewScreen').then((m) => m.NitnemBaaniViewScreen),
+  ({ route }: ScreenProps<'NitnemView'>) => loadNitnemText(baaniKey(route.params.baaniName)),
 );
 const NitnemScreen = lazyScreen(() =>
   import('../../reading/NitnemScreen').then((m) => m.NitnemScreen),

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { Loader } from '../Loader';
 
@@ -8,12 +8,14 @@ export const lazyScreenRetryMs = 2000;
 /**
  * A screen whose code is loaded when it is first opened: on the web a chunk of its own, so that
  * the start parses only what Home needs; a phone build carries it in its bundle, where the import
- * resolves without a fetch. The busy view stands in until the code has come; a fetch that fails
- * (the connection lost) is tried again while the screen stays open. Once loaded, every later
- * opening draws the screen at once.
+ * resolves without a fetch. `prepare` brings what the screen draws with its first frame (a
+ * built-in text), undefined when that is there already. The busy view stands in until both have
+ * come; a fetch that fails (the connection lost) is tried again while the screen stays open.
+ * Once loaded, every later opening draws the screen at once.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  prepare?: (props: P) => Promise<unknown> | undefined,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -29,16 +31,21 @@ export function lazyScreen<P extends object>(
   };
 
   function LazyScreen(props: P) {
-    // A function in state is taken for an updater: the component is held in a record.
-    const [shown, setShown] = useState(() => (loaded ? { Screen: loaded } : undefined));
+    const opened = useRef(props);
+    // Asked once as the screen opens, so that a text's fetch starts with its first render.
+    const [ready, setReady] = useState(() => {
+      const waits = prepare?.(props);
+      if (waits) waits.catch(() => undefined);
+      return loaded !== undefined && waits === undefined;
+    });
     useEffect(() => {
-      if (shown) return undefined;
+      if (ready) return undefined;
       let open = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       const attempt = () => {
-        fetchScreen().then(
-          (Screen) => {
-            if (open) setShown({ Screen });
+        Promise.all([fetchScreen(), prepare?.(opened.current)]).then(
+          () => {
+            if (open) setReady(true);
           },
           () => {
             if (open) retry = setTimeout(attempt, lazyScreenRetryMs);
@@ -50,9 +57,9 @@ export function lazyScreen<P extends object>(
         open = false;
         clearTimeout(retry);
       };
-    }, [shown]);
-    if (!shown) return <Loader />;
-    const { Screen } = shown;
+    }, [ready]);
+    if (!ready || !loaded) return <Loader />;
+    const Screen = loaded;
     return <Screen {...props} />;
   }
   return LazyScreen;

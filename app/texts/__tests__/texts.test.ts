@@ -1,5 +1,10 @@
 import { lineFormsOf } from '../../reading/lineForms';
-import { loadNitnemText, type NitnemLineRecord } from '../nitnemTexts';
+import {
+  getNitnemForms,
+  getNitnemText,
+  loadNitnemText,
+  type NitnemLineRecord,
+} from '../nitnemTexts';
 import { loadOtherBaaniText, type OtherBaaniLineRecord } from '../otherBaaniTexts';
 import { onFirstUse, type BuiltInText, type TextForms } from '../textForms';
 
@@ -33,9 +38,15 @@ function otherText(baaniId: number): Promise<BuiltInText<OtherBaaniLineRecord>> 
   return text;
 }
 
+/** A Nitnem text as its reader gets it: loaded, then read. */
+async function nitnemText(key: string) {
+  await loadNitnemText(key);
+  return { lines: getNitnemText(key), forms: getNitnemForms(key) };
+}
+
 type Loader = () => Promise<{ lines: readonly LineFields[]; forms: TextForms | undefined }>;
 const ALL_TEXTS: [string, Loader][] = [
-  ...NITNEM.map(([key]): [string, Loader] => [key, () => loadNitnemText(key)]),
+  ...NITNEM.map(([key]): [string, Loader] => [key, () => nitnemText(key)]),
   ...OTHER_IDS.map((id): [string, Loader] => [`baani ${id}`, () => otherText(id)]),
 ];
 
@@ -96,7 +107,7 @@ describe.each(ALL_TEXTS)('the text %s', (_name, load) => {
 describe.each(NITNEM)('the Nitnem text %s', (key, name, records, lastTime, increasing) => {
   let text: readonly NitnemLineRecord[];
   beforeAll(async () => {
-    ({ lines: text } = await loadNitnemText(key));
+    ({ lines: text } = await nitnemText(key));
   });
 
   it('holds every key, in order, with values of their types', () => {
@@ -178,16 +189,16 @@ describe('the texts together', () => {
   });
 
   it('hold the Taksal Chaupai Sahib as the standard one followed by further verses', async () => {
-    const standard = (await loadNitnemText('ChaupaiSahib')).lines.map((line) => line.LineId);
+    const standard = (await nitnemText('ChaupaiSahib')).lines.map((line) => line.LineId);
     const taksal = (await otherText(30)).lines.map((line) => line.LineId);
     expect(taksal.length).toBeGreaterThan(standard.length);
     expect(taksal.slice(0, standard.length)).toEqual(standard);
   });
 });
 
-describe('loadNitnemText', () => {
+describe('a Nitnem text', () => {
   it('finds Jap Ji Sahib by its exact key', async () => {
-    const { lines } = await loadNitnemText('JapjiSahib');
+    const { lines } = await nitnemText('JapjiSahib');
     expect(lines).toHaveLength(385);
     expect(lines[0].AudioTime).toBe(0);
     expect(lines[lines.length - 1].AudioTime).toBe(1114);
@@ -202,7 +213,8 @@ describe('loadNitnemText', () => {
     'constructor',
     'toString',
   ])('gives no lines and no forms for %p', async (key) => {
-    expect(await loadNitnemText(key)).toEqual({ lines: [], forms: undefined });
+    expect(loadNitnemText(key)).toBeUndefined();
+    expect(await nitnemText(key)).toEqual({ lines: [], forms: undefined });
   });
 });
 
@@ -213,8 +225,8 @@ describe('loadOtherBaaniText', () => {
 });
 
 describe.each<[string, () => Promise<{ lines: readonly LineFields[] }>]>([
-  ['loadNitnemText("JaapSahib")', () => loadNitnemText('JaapSahib')],
-  ['loadNitnemText of an unknown key', () => loadNitnemText('Jaap Sahib')],
+  ['getNitnemText("JaapSahib")', () => nitnemText('JaapSahib')],
+  ['getNitnemText of an unknown key', () => nitnemText('Jaap Sahib')],
   ['loadOtherBaaniText(31)', () => otherText(31)],
 ])('%s', (_name, load) => {
   it('gives the same list on every call', async () => {
@@ -268,14 +280,15 @@ describe('loading', () => {
     if (!nitnem || !other) throw new Error('the lookups did not load');
     expect(loads).toEqual([]);
 
-    expect((await nitnem.loadNitnemText('SohillaSahib')).lines).toEqual([
-      { LineId: 'SohillaSahib' },
-    ]);
+    expect(nitnem.getNitnemText('SohillaSahib')).toEqual([]);
     await nitnem.loadNitnemText('SohillaSahib');
+    expect(nitnem.getNitnemText('SohillaSahib')).toEqual([{ LineId: 'SohillaSahib' }]);
+    expect(nitnem.getNitnemForms('SohillaSahib')).toEqual({ pu: [], en: [], hi: [] });
+    expect(nitnem.loadNitnemText('SohillaSahib')).toBeUndefined();
     expect((await other.loadOtherBaaniText(31))?.lines).toEqual([{ LineId: 'DukhBhanjaniSahib' }]);
     await other.loadOtherBaaniText(31);
     other.loadOtherBaaniText(29);
-    await nitnem.loadNitnemText('Sohilla Sahib');
+    nitnem.loadNitnemText('Sohilla Sahib');
     expect(loads.sort()).toEqual([
       'DukhBhanjaniSahib',
       'DukhBhanjaniSahib forms',
@@ -284,7 +297,7 @@ describe('loading', () => {
     ]);
   });
 
-  it('tries a failed load again on the next request, and keeps one that succeeded', async () => {
+  it('shares a load under way, tries a failed one again on the next request, and keeps one that succeeded', async () => {
     const outcomes = [new Error('chunk not fetched'), 'text'];
     let calls = 0;
     const lookup = onFirstUse(
@@ -299,10 +312,15 @@ describe('loading', () => {
         ],
       ]),
     );
-    await expect(lookup(1)).rejects.toThrow('chunk not fetched');
-    await expect(lookup(1)).resolves.toBe('text');
-    await expect(lookup(1)).resolves.toBe('text');
+    await expect(lookup.load(1)).rejects.toThrow('chunk not fetched');
+    expect(lookup.get(1)).toBeUndefined();
+    const [once, twice] = [lookup.load(1), lookup.load(1)];
+    expect(twice).toBe(once);
+    await expect(once).resolves.toBe('text');
+    expect(lookup.get(1)).toBe('text');
+    await expect(lookup.load(1)).resolves.toBe('text');
     expect(calls).toBe(2);
-    expect(lookup(2)).toBeUndefined();
+    expect(lookup.load(2)).toBeUndefined();
+    expect(lookup.get(2)).toBeUndefined();
   });
 });
