@@ -16,11 +16,13 @@
  *     (the chunk already there).
  * A frame counts as painted when a task posted from its animation-frame callback runs.
  *
- *   node bench/start-up.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR]
+ *   node bench/start-up.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR] [--trace DIR]
  *
- * --profile writes a CPU profile of one warm start and one first start at each rate into DIR
- * (bench/out is git-ignored) and prints the functions with the most self time; use it with an
- * unminified build for readable names. CHROMIUM_PATH picks the browser (default: the first
+ * --profile writes a CPU profile of a first, a second and a warm start at each rate into DIR
+ * (bench/out is git-ignored) and prints the functions with the most self time; --trace writes a
+ * trace of the same starts (the DevTools performance panel opens it), where parsing, style, layout
+ * and the waits between tasks show. Use them with an unminified build for readable names
+ * (npx expo export --platform web --no-minify --output-dir DIR, then copy-web-database.js). CHROMIUM_PATH picks the browser (default: the first
  * chromium on PATH). Needs dist/ (npm run build:web). Prints medians and ratios; asserts nothing.
  */
 const fs = require('node:fs');
@@ -86,13 +88,14 @@ function progress(step) {
 
 /** @param {readonly string[]} args */
 function parseArgs(args) {
-  const options = { runs: 5, rates: [1, 4], dist: DIST, profile: '' };
+  const options = { runs: 5, rates: [1, 4], dist: DIST, profile: '', trace: '' };
   for (let i = 0; i < args.length; i += 1) {
     const value = args[i + 1];
     if (args[i] === '--runs' && value) options.runs = Number(value);
     else if (args[i] === '--rates' && value) options.rates = value.split(',').map(Number);
     else if (args[i] === '--dist' && value) options.dist = path.resolve(value);
     else if (args[i] === '--profile' && value) options.profile = path.resolve(value);
+    else if (args[i] === '--trace' && value) options.trace = path.resolve(value);
     else fail(`unknown or incomplete argument ${args[i]}`);
     i += 1;
   }
@@ -380,21 +383,35 @@ async function main() {
   };
 
   /**
-   * @param {import('playwright-core').CDPSession} cdp @param {string} label
-   * @param {() => Promise<unknown>} step
+   * Runs a step under a CPU profile (--profile) and a trace of the page (--trace), written into
+   * their folders under the label's name.
+   * @param {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} app
+   * @param {string} label @param {() => Promise<unknown>} step
    */
-  const profiled = async (cdp, label, step) => {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+  const profiled = async ({ page, cdp }, label, step) => {
+    const name = `start-up-${label.replace(/\W+/g, '-')}`;
+    if (options.trace) {
+      fs.mkdirSync(options.trace, { recursive: true });
+      await browser.startTracing(page, { path: path.join(options.trace, `${name}.trace.json`) });
+    }
+    if (options.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await step();
+    if (options.trace) {
+      await browser.stopTracing();
+      console.log(`\ntrace ${label}: ${path.join(options.trace, `${name}.trace.json`)}`);
+    }
+    if (!options.profile) return;
     const { profile } = /** @type {{ profile: any }} */ (await cdp.send('Profiler.stop'));
     fs.mkdirSync(options.profile, { recursive: true });
-    const file = path.join(options.profile, `start-up-${label.replace(/\W+/g, '-')}.cpuprofile`);
+    const file = path.join(options.profile, `${name}.cpuprofile`);
     fs.writeFileSync(file, JSON.stringify(profile));
     const { total, top } = topFunctions(profile);
     console.log(`\nprofile ${label}: ${total.toFixed(0)} ms sampled, ${file}`);
-    for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+    for (const [fn, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${fn}`);
   };
 
   /** @typedef {Awaited<ReturnType<typeof startApp>>} Start */
@@ -451,15 +468,16 @@ async function main() {
         }
         await anchor.context.close();
       }
-      if (options.profile) {
+      if (options.profile || options.trace) {
         progress(`${rate}x, profiles`);
+        server.state.databaseSent = false;
         const app = await freshPage(rate);
-        await profiled(app.cdp, `first start ${rate}x`, () => startApp(app.page, false));
+        await profiled(app, `first start ${rate}x`, () => startApp(app.page, false));
         await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await server.installed();
         await app.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await profiled(app.cdp, `second start ${rate}x`, () => startApp(app.page, true));
-        await profiled(app.cdp, `warm start ${rate}x`, () => startApp(app.page, true));
+        await profiled(app, `second start ${rate}x`, () => startApp(app.page, true));
+        await profiled(app, `warm start ${rate}x`, () => startApp(app.page, true));
         await app.context.close();
       }
     }
@@ -491,10 +509,15 @@ async function main() {
       `  Japji Sahib after a warm start, first open (its chunks fetched) / second open  ${msText(open1)} / ${msText(open2)}  ratio ${(open1 / open2).toFixed(2)}`,
     );
   }
-  const sample = [...results.values()][0]?.first[0];
+  const firsts = [...results.values()].flatMap((r) => r.first);
+  const sample = firsts[0];
   if (sample) {
+    const parsed = median(firsts.map((s) => s.parsed));
+    const warm = median([...results.values()].flatMap((r) => r.warm.map((s) => s.parsed)));
     console.log(
-      `\nJavaScript run before Home: ${megabytes(sample.parsed)} (${megabytes(sample.wire)} on the wire, first start)`,
+      `\nJavaScript run before Home: ${megabytes(parsed)} on a first start ` +
+        `(${megabytes(sample.wire)} on the wire), ${megabytes(warm)} on a warm start; ` +
+        'the scripts of one first start:',
     );
     for (const file of sample.files) {
       console.log(
