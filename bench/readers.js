@@ -554,7 +554,8 @@ async function main() {
         const appMs = [];
         for (let run = 0; run < runs; run += 1) {
           await throttle(1);
-          await page.reload();
+          // From the app's own address: a reload would open the menu that the address names.
+          await page.goto(app.url);
           await menu(group);
           const entry = page.getByText(title, { exact: true });
           await entry.waitFor();
