@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './app/platform/gestures';
 
 import { backgroundNotificationHandler } from './app/calendar/reminders';
 import { PlaybackService } from './app/core/audio/playbackService';

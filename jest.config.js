@@ -1,3 +1,9 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const scripts = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[scripts];
+const dynamicImport = require.resolve('./jest/dynamicImport.js');
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-toast-notifications|react-native-responsive-fontsize|gurmukhi-utils|immer|redux|reselect|redux-thunk|@reduxjs/toolkit|react-redux|redux-persist|i18next|react-i18next|html2canvas)',
 ];
@@ -15,6 +21,10 @@ module.exports = {
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/waitLimits.ts'],
       moduleNameMapper: { '^.+/data/phone/qlr\\.db$': '<rootDir>/jest/databaseAsset.js' },
+      transform: {
+        ...expoPreset.transform,
+        [scripts]: [babelJest, { ...babelOptions, plugins: [dynamicImport] }],
+      },
       transformIgnorePatterns,
     },
     {
@@ -23,13 +33,13 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/app/**/__tests__/**/*.dom.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.web.ts'],
-      // The preset's own transform finds no Babel preset in a project without a Babel config.
+      // The app's Babel config, told that it builds for the browser.
       transform: {
-        '\\.[jt]sx?$': [
+        [scripts]: [
           'babel-jest',
           {
             caller: { name: 'metro', bundler: 'metro', platform: 'web' },
-            presets: ['babel-preset-expo'],
+            plugins: [dynamicImport],
           },
         ],
       },
@@ -38,6 +48,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The server and the scripts run as Node runs them, not through the app's Babel config.
+      transform: { '\\.js$': ['babel-jest', { configFile: false, babelrc: false }] },
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.[jt]s',
         '<rootDir>/scripts/**/__tests__/**/*.test.[jt]s',

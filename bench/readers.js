@@ -5,7 +5,8 @@
  * size done in the same page, with the same fonts, interleaved run by run:
  *   - opening Japji Sahib, Jaap Sahib (built-in texts) and Sukhmani Sahib (read from the
  *     database), from the press to the first frame painted with every line block laid out,
- *     against the same shown texts inserted as plain div blocks on a press;
+ *     against the same shown texts inserted as plain div blocks on a press; and Japji Sahib's
+ *     first open after a start, which waits for its chunks, against the same anchor;
  *   - a progress event of a playing recording in Jaap Sahib until the frame painted with the
  *     highlight moved, against an interval callback moving a bold family between plain blocks;
  *   - a book page turn (the Guru Granth Sahib, pages 2 to 9: 43 to 65 lines) from the press to
@@ -539,6 +540,45 @@ async function main() {
       TITLES.japji,
       LINE_COUNTS.japji,
     );
+    /**
+     * A reader's first open after a start, which waits for the chunks of its screen and its text
+     * (from the browser's cache, as on any later day): the page is started again before each
+     * open. Beside the anchor of the later opens, timed by openRow under the name `later`.
+     * @param {string} name @param {string} later @param {string} group @param {string} title
+     * @param {number} count
+     */
+    const firstOpenRow = async (name, later, group, title, count) => {
+      progress(name);
+      for (const rate of options.rates) {
+        /** @type {number[]} */
+        const appMs = [];
+        for (let run = 0; run < runs; run += 1) {
+          await throttle(1);
+          // From the app's own address: a reload would open the menu that the address names.
+          await page.goto(app.url);
+          await menu(group);
+          const entry = page.getByText(title, { exact: true });
+          await entry.waitFor();
+          await throttle(rate);
+          await bench.arm('lines', count);
+          await entry.click();
+          appMs.push(await bench.pressed());
+          await throttle(1);
+          await back();
+        }
+        const anchor = rows.find((row) => row.name === later && row.rate === rate)?.anchor;
+        rows.push({ name, rate, app: median(appMs), anchor: anchor ?? Number.NaN });
+      }
+      await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
+    };
+    await firstOpenRow(
+      'first open of Japji Sahib after a start',
+      `open Japji Sahib (${LINE_COUNTS.japji} lines)`,
+      TITLES.nitnem,
+      TITLES.japji,
+      LINE_COUNTS.japji,
+    );
+
     const jaap = await openRow(
       `open Jaap Sahib (${LINE_COUNTS.jaap} lines)`,
       TITLES.nitnem,

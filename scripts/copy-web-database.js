@@ -72,7 +72,7 @@ function copyWebDatabase(outDir, source = SOURCE) {
   }
 }
 
-module.exports = { MANIFEST_NAME, WEB_NAME, copyWebDatabase };
+module.exports = { MANIFEST_NAME, SOURCE, WEB_NAME, copyWebDatabase };
 
 if (require.main === module) {
   try {

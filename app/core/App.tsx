@@ -27,6 +27,9 @@ export function App() {
   useEffect(() => {
     // Once, after the stack has mounted.
     setNotifications(settings, translate);
+    // The screens that read the scripture database come with their own code; loading its module
+    // opens it now, so that a first start's download begins while Home is shown.
+    import('./database').catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { useBundledFonts } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestures';
 import { App } from './App';
 import { setupTrackPlayerService } from './audio/playbackService';
 import { bundledFonts } from './fonts';
@@ -22,9 +22,9 @@ export function Setup() {
     <PersistGate persistor={persistor} loading={null}>
       {fontsReady ? (
         <Provider store={reduxStore}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
+          <GestureRoot>
             <App />
-          </GestureHandlerRootView>
+          </GestureRoot>
         </Provider>
       ) : null}
     </PersistGate>

@@ -1,4 +1,3 @@
-import html2canvas from 'html2canvas';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -6,6 +5,17 @@ import type { CaptureOptions } from './viewCapture';
 
 // Canvases much wider than this get slow to draw and large to share.
 const maxWidthPx = 4096;
+
+// The capture engine is large and only the share cards use it: it is fetched at the first
+// capture. A failed fetch is forgotten, so that the next capture tries again.
+let engine: Promise<typeof import('html2canvas')> | undefined;
+function loadEngine() {
+  engine ??= import('html2canvas').catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
 
 /**
  * Captures the view's element as a PNG data: URI, at the element's own layout size: a card shown
@@ -21,7 +31,7 @@ export async function captureView(
   const element = ref.current as unknown as HTMLElement | null;
   if (!element) throw new Error('The view to capture is not mounted');
   // Text drawn before its font has loaded would be captured in a fallback font.
-  await document.fonts.ready;
+  const [{ default: html2canvas }] = await Promise.all([loadEngine(), document.fonts.ready]);
   const canvas = await html2canvas(element, {
     scale: Math.min(window.devicePixelRatio, maxWidthPx / Math.max(element.offsetWidth, 1)),
     useCORS: true,

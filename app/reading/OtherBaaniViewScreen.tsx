@@ -9,7 +9,8 @@ import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { setScrollPosition } from '../core/settings/settingsSlice';
 import { audioPlayer } from '../platform/audioPlayer';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
-import { getOtherBaaniForms, getOtherBaaniText } from '../texts/otherBaaniTexts';
+import { loadOtherBaaniText } from '../texts/otherBaaniTexts';
+import type { TextForms } from '../texts/textForms';
 import { AudioBar } from './AudioBar';
 import { LineColumn, type LineColumnHandle } from './LineColumn';
 import { useLineForms, type ReaderLine } from './lineForms';
@@ -20,6 +21,13 @@ import { useBaaniRecording } from './useBaaniRecording';
 const keepAwakeTag = 'OtherBaaniView';
 const restoreDelayMs = 300;
 
+/** The lines shown, with their drawn forms when they are a built-in text's. */
+interface ShownText {
+  readonly lines: readonly ReaderLine[];
+  readonly forms: TextForms | undefined;
+}
+const noText: ShownText = { lines: [], forms: undefined };
+
 /** A further baani, reopened where it was left when the reading position is remembered. */
 export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBaaniView'>) {
   const { baaniId, baaniName } = route.params;
@@ -27,8 +35,8 @@ export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBa
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const [busy, setBusy] = useState(true);
-  const [lines, setLines] = useState<readonly ReaderLine[]>([]);
-  const forms = useLineForms(lines, getOtherBaaniForms(baaniId), settings.appLanguage);
+  const [{ lines, forms: builtForms }, setText] = useState<ShownText>(noText);
+  const forms = useLineForms(lines, builtForms, settings.appLanguage);
   const column = useRef<LineColumnHandle>(null);
   const keptOffset = useRef(0);
   // Taken once, as the screen opens.
@@ -43,9 +51,12 @@ export function OtherBaaniViewScreen({ navigation, route }: ScreenProps<'OtherBa
 
   useEffect(() => {
     const getBaani = async () => {
-      const rows = getOtherBaaniText(baaniId) ?? (await fetchBaaniById(baaniId));
+      const builtIn = loadOtherBaaniText(baaniId);
+      const text = builtIn
+        ? await builtIn
+        : { lines: await fetchBaaniById(baaniId), forms: undefined };
       if (!isOpen.current) return;
-      setLines(rows);
+      setText(text);
       await setUpAudioExistence();
       if (!isOpen.current) return;
       setBusy(false);

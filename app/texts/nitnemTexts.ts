@@ -1,5 +1,4 @@
-import { freezeText } from './freezeText';
-import { onFirstUse, type TextForms } from './textForms';
+import { builtIn, onFirstUse, type BuiltInText, type TextForms } from './textForms';
 
 /** One line of a Nitnem text, with the second of its recording at which its recitation begins. */
 export interface NitnemLineRecord {
@@ -13,42 +12,65 @@ export interface NitnemLineRecord {
   readonly PunjabiMeaning: string;
 }
 
-// Each require stays inside its loader, so a text is parsed only when it is first asked for.
-const texts = onFirstUse<string, readonly NitnemLineRecord[]>(
+// One chunk per text and one per its forms on the web, both fetched when the text is first asked
+// for; a phone build carries them all in its bundle.
+const texts = onFirstUse<string, BuiltInText<NitnemLineRecord>>(
   new Map([
-    ['JapjiSahib', () => freezeText(require('./data/JapjiSahib.json'))],
-    ['JaapSahib', () => freezeText(require('./data/JaapSahib.json'))],
-    ['TavParsaadSavaiye', () => freezeText(require('./data/TavParsaadSavaiye.json'))],
-    ['ChaupaiSahib', () => freezeText(require('./data/ChaupaiSahib.json'))],
-    ['AnandSahib', () => freezeText(require('./data/AnandSahib.json'))],
-    ['RehraasSahib', () => freezeText(require('./data/RehraasSahib.json'))],
-    ['SohillaSahib', () => freezeText(require('./data/SohillaSahib.json'))],
-  ]),
-);
-
-const forms = onFirstUse<string, TextForms>(
-  new Map([
-    ['JapjiSahib', () => require('./data/JapjiSahib.forms.json')],
-    ['JaapSahib', () => require('./data/JaapSahib.forms.json')],
-    ['TavParsaadSavaiye', () => require('./data/TavParsaadSavaiye.forms.json')],
-    ['ChaupaiSahib', () => require('./data/ChaupaiSahib.forms.json')],
-    ['AnandSahib', () => require('./data/AnandSahib.forms.json')],
-    ['RehraasSahib', () => require('./data/RehraasSahib.forms.json')],
-    ['SohillaSahib', () => require('./data/SohillaSahib.forms.json')],
+    [
+      'JapjiSahib',
+      () => builtIn(import('./data/JapjiSahib.json'), import('./data/JapjiSahib.forms.json')),
+    ],
+    [
+      'JaapSahib',
+      () => builtIn(import('./data/JaapSahib.json'), import('./data/JaapSahib.forms.json')),
+    ],
+    [
+      'TavParsaadSavaiye',
+      () =>
+        builtIn(
+          import('./data/TavParsaadSavaiye.json'),
+          import('./data/TavParsaadSavaiye.forms.json'),
+        ),
+    ],
+    [
+      'ChaupaiSahib',
+      () => builtIn(import('./data/ChaupaiSahib.json'), import('./data/ChaupaiSahib.forms.json')),
+    ],
+    [
+      'AnandSahib',
+      () => builtIn(import('./data/AnandSahib.json'), import('./data/AnandSahib.forms.json')),
+    ],
+    [
+      'RehraasSahib',
+      () => builtIn(import('./data/RehraasSahib.json'), import('./data/RehraasSahib.forms.json')),
+    ],
+    [
+      'SohillaSahib',
+      () => builtIn(import('./data/SohillaSahib.json'), import('./data/SohillaSahib.forms.json')),
+    ],
   ]),
 );
 
 const none: readonly NitnemLineRecord[] = Object.freeze([]);
 
 /**
- * The timed text of the baani with this key, in reading order; any other key (keys are compared
- * exactly) gives an empty list. The list and its records are frozen and shared by every caller.
+ * The timed text of the baani with this key, in reading order, once `loadNitnemText` has brought
+ * it; before that, and for any other key (keys are compared exactly), an empty list. The list and
+ * its records are frozen and shared by every caller.
  */
 export function getNitnemText(baaniKey: string): readonly NitnemLineRecord[] {
-  return texts(baaniKey) ?? none;
+  return texts.get(baaniKey)?.lines ?? none;
 }
 
-/** The drawn forms of the text with this key, made when the texts were generated. */
+/** The drawn forms of the text with this key, made when the texts were generated, once loaded. */
 export function getNitnemForms(baaniKey: string): TextForms | undefined {
-  return forms(baaniKey);
+  return texts.get(baaniKey)?.forms;
+}
+
+/**
+ * Brings the text with this key and its forms, so that the reader draws them with its first
+ * frame: undefined when there is nothing to wait for (they are there, or there is no such text).
+ */
+export function loadNitnemText(baaniKey: string): Promise<unknown> | undefined {
+  return texts.get(baaniKey) ? undefined : texts.load(baaniKey);
 }

@@ -1,5 +1,4 @@
-import { freezeText } from './freezeText';
-import { onFirstUse, type TextForms } from './textForms';
+import { builtIn, onFirstUse, type BuiltInText } from './textForms';
 
 /** One line of a further baani that the app holds itself instead of reading the database. */
 export interface OtherBaaniLineRecord {
@@ -12,30 +11,36 @@ export interface OtherBaaniLineRecord {
   readonly PunjabiMeaning: string;
 }
 
-// Each require stays inside its loader, so a text is parsed only when it is first asked for.
-const texts = onFirstUse<number, readonly OtherBaaniLineRecord[]>(
+// One chunk per text and one per its forms on the web, both fetched when the text is first asked
+// for; a phone build carries them all in its bundle.
+const texts = onFirstUse<number, BuiltInText<OtherBaaniLineRecord>>(
   new Map([
-    [30, () => freezeText(require('./data/ChaupaiSahibTaksal.json'))],
-    [31, () => freezeText(require('./data/DukhBhanjaniSahib.json'))],
-  ]),
-);
-
-const forms = onFirstUse<number, TextForms>(
-  new Map([
-    [30, () => require('./data/ChaupaiSahibTaksal.forms.json')],
-    [31, () => require('./data/DukhBhanjaniSahib.forms.json')],
+    [
+      30,
+      () =>
+        builtIn(
+          import('./data/ChaupaiSahibTaksal.json'),
+          import('./data/ChaupaiSahibTaksal.forms.json'),
+        ),
+    ],
+    [
+      31,
+      () =>
+        builtIn(
+          import('./data/DukhBhanjaniSahib.json'),
+          import('./data/DukhBhanjaniSahib.forms.json'),
+        ),
+    ],
   ]),
 );
 
 /**
- * The built-in text of the baani with this id, in reading order, or undefined when the baani is
- * read from the database. The list and its records are frozen and shared by every caller.
+ * The built-in text of the baani with this id, in reading order, with its drawn forms, or
+ * undefined when the baani is read from the database. The lists and records are frozen and shared
+ * by every caller; the first request loads the text, the others get the same one.
  */
-export function getOtherBaaniText(baaniId: number): readonly OtherBaaniLineRecord[] | undefined {
-  return texts(baaniId);
-}
-
-/** The drawn forms of the built-in text with this id, made when the texts were generated. */
-export function getOtherBaaniForms(baaniId: number): TextForms | undefined {
-  return forms(baaniId);
+export function loadOtherBaaniText(
+  baaniId: number,
+): Promise<BuiltInText<OtherBaaniLineRecord>> | undefined {
+  return texts.load(baaniId);
 }

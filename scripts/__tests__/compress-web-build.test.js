@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { compressWebBuild } = require('../compress-web-build');
+const { compressAhead, compressWebBuild } = require('../compress-web-build');
 
 const text = (/** @type {string} */ word) =>
   Array.from({ length: 3000 }, (_, i) => `${word} ${i % 50}`).join('\n');
@@ -96,8 +96,12 @@ describe('compressWebBuild', () => {
     for (const entry of fs.readdirSync(cacheDir)) {
       fs.writeFileSync(path.join(cacheDir, entry), 'damaged');
     }
-    const outcomes = await compressWebBuild(dist, { cacheDir });
+    /** @type {import('../compress-web-build').Progress | undefined} */
+    let last;
+    const outcomes = await compressWebBuild(dist, { cacheDir, onProgress: (p) => (last = p) });
     expect(outcomes.some((o) => o.cached)).toBe(false);
+    // The failed check of an entry is not counted on top of its compression.
+    expect(last?.bytes).toBe(last?.totalBytes);
     for (const name of compressed) expect(copiesOf(name)).toEqual(['.br', '.gz']);
   });
 
@@ -117,6 +121,76 @@ describe('compressWebBuild', () => {
     await compressWebBuild(dist, { cacheDir });
     expect(fs.existsSync(old)).toBe(false);
     expect(fs.readdirSync(cacheDir).length).toBeGreaterThan(0);
+  });
+
+  test('reports its progress up to every copy and every byte, each copy while it runs', async () => {
+    /** @type {import('../compress-web-build').Progress[]} */
+    const reports = [];
+    const outcomes = await compressWebBuild(dist, {
+      cacheDir,
+      workers: 2,
+      onProgress: (progress) => reports.push(progress),
+    });
+    const last = reports[reports.length - 1];
+    // Each copy tried reads its whole file, also one that saves too little and is not kept.
+    const bytes = outcomes.reduce((sum, o) => sum + o.size, 0);
+    expect(last).toEqual({
+      copies: outcomes.length,
+      totalCopies: outcomes.length,
+      bytes,
+      totalBytes: bytes,
+      running: [],
+    });
+    const running = reports.flatMap((r) => r.running.map((c) => `${c.file} ${c.encoding}`));
+    expect(new Set(running)).toEqual(new Set(outcomes.map((o) => `${o.file} ${o.encoding}`)));
+    // From the cache, the check of each copy counts instead of its compression.
+    reports.length = 0;
+    await compressWebBuild(dist, { cacheDir, onProgress: (progress) => reports.push(progress) });
+    expect(reports[reports.length - 1].bytes).toBe(bytes);
+  });
+
+  test.each([
+    ['made before the build runs', true],
+    ['handed to the build while under way', false],
+  ])(
+    'copies made ahead, %s, serve the build and leave nothing beside their file',
+    async (_case, first) => {
+      const early = path.join(tmp, 'qlr');
+      fs.copyFileSync(path.join(dist, 'qlr.sqlite'), early);
+      const ahead = compressAhead([early], { cacheDir });
+      if (first) await ahead.done;
+      const outcomes = await compressWebBuild(dist, { cacheDir, ...(first ? {} : { ahead }) });
+      expect(fs.readdirSync(tmp).sort()).toEqual(['cache', 'dist', 'qlr']);
+      const cached = outcomes.filter((o) => o.cached).map((o) => `${o.file} ${o.encoding}`);
+      expect(cached.sort()).toEqual(['qlr.sqlite br', 'qlr.sqlite gzip']);
+      expect(copiesOf('qlr.sqlite')).toEqual(['.br', '.gz']);
+    },
+  );
+
+  test('copies made ahead that fail are made by the build', async () => {
+    const ahead = compressAhead([path.join(tmp, 'missing')], { cacheDir });
+    await expect(ahead.done).rejects.toThrow(/missing/);
+    const outcomes = await compressWebBuild(dist, { cacheDir, ahead });
+    expect(outcomes.some((o) => o.cached)).toBe(false);
+    for (const name of compressed) expect(copiesOf(name)).toEqual(['.br', '.gz']);
+  });
+
+  test('a stop halfway leaves no half-written file, in the cache or beside the sources', async () => {
+    // Large enough that the best brotli level takes a while on it.
+    fs.writeFileSync(path.join(dist, 'qlr.sqlite'), crypto.randomBytes(3_000_000).toString('hex'));
+    const stop = new AbortController();
+    const run = compressWebBuild(dist, {
+      cacheDir,
+      signal: stop.signal,
+      onProgress: (progress) => {
+        if (progress.bytes > 0) stop.abort();
+      },
+    });
+    await expect(run).rejects.toThrow('stopped');
+    const leftovers = [dist, cacheDir].flatMap((dir) =>
+      fs.readdirSync(dir, { recursive: true }).filter((name) => String(name).includes('.tmp-')),
+    );
+    expect(leftovers).toEqual([]);
   });
 
   test('a missing build folder is a clear error', async () => {

@@ -2,42 +2,94 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { NanakshahiJantriScreen } from '../../calendar/NanakshahiJantriScreen';
-import { NanakshahiScreen } from '../../calendar/NanakshahiScreen';
-import { RemindersComponent } from '../../calendar/RemindersComponent';
-import { GranthBaanisScreen } from '../../reading/GranthBaanisScreen';
-import { GranthBaaniViewScreen } from '../../reading/GranthBaaniViewScreen';
 import { HomeScreen } from '../../reading/HomeScreen';
-import { DailyHukamnamaScreen } from '../../reading/hukamnama/DailyHukamnamaScreen';
-import { HukamnamaShareScreen } from '../../reading/hukamnama/HukamnamaShareScreen';
-import { LineImageScreen } from '../../reading/LineImageScreen';
-import { LiveGurbaniScreen } from '../../reading/LiveGurbaniScreen';
-import { LiveGurbaniViewScreen } from '../../reading/LiveGurbaniViewScreen';
-import { NitnemBaaniViewScreen } from '../../reading/NitnemBaaniViewScreen';
-import { NitnemScreen } from '../../reading/NitnemScreen';
-import { OtherBaanis } from '../../reading/OtherBaanis';
-import { OtherBaaniViewScreen } from '../../reading/OtherBaaniViewScreen';
-import { OfflineShabadsScreen } from '../../shabads/OfflineShabadsScreen';
-import { SearchShabadsScreen } from '../../shabads/SearchShabadsScreen';
-import { ShabadDetailScreen } from '../../shabads/ShabadDetailScreen';
-import {
-  FontSizeComponent,
-  GurbaniPausesComponent,
-  GurbaniSettingsComponent,
-  LanguageComponent,
-  OtherSettingsComponent,
-  ReportSectionComponent,
-  SettingsScreen,
-  settingsPageOptions,
-} from '../../settings';
+import { settingsPageOptions } from '../../settings/pageOptions';
+import { loadNitnemText } from '../../texts/nitnemTexts';
 import { AppConstants } from '../AppConstants';
+import { baaniKey } from '../baaniKey';
 import { setReviewModalVisibility } from '../review';
 import { AppHeader } from './AppHeader';
+import { lazyScreen } from './lazyScreen';
 import { getPageTitle } from './pageTitle';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
 import { NotStoredToast } from '../NotStoredToast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Home is the one screen drawn at the start; every other screen's code comes when it is first opened.
+const NanakshahiJantriScreen = lazyScreen(() =>
+  import('../../calendar/NanakshahiJantriScreen').then((m) => m.NanakshahiJantriScreen),
+);
+const NanakshahiScreen = lazyScreen(() =>
+  import('../../calendar/NanakshahiScreen').then((m) => m.NanakshahiScreen),
+);
+const RemindersComponent = lazyScreen(() =>
+  import('../../calendar/RemindersComponent').then((m) => m.RemindersComponent),
+);
+const GranthBaanisScreen = lazyScreen(() =>
+  import('../../reading/GranthBaanisScreen').then((m) => m.GranthBaanisScreen),
+);
+const GranthBaaniViewScreen = lazyScreen(() =>
+  import('../../reading/GranthBaaniViewScreen').then((m) => m.GranthBaaniViewScreen),
+);
+const DailyHukamnamaScreen = lazyScreen(() =>
+  import('../../reading/hukamnama/DailyHukamnamaScreen').then((m) => m.DailyHukamnamaScreen),
+);
+const HukamnamaShareScreen = lazyScreen(() =>
+  import('../../reading/hukamnama/HukamnamaShareScreen').then((m) => m.HukamnamaShareScreen),
+);
+const LineImageScreen = lazyScreen(() =>
+  import('../../reading/LineImageScreen').then((m) => m.LineImageScreen),
+);
+const LiveGurbaniScreen = lazyScreen(() =>
+  import('../../reading/LiveGurbaniScreen').then((m) => m.LiveGurbaniScreen),
+);
+const LiveGurbaniViewScreen = lazyScreen(() =>
+  import('../../reading/LiveGurbaniViewScreen').then((m) => m.LiveGurbaniViewScreen),
+);
+// The reader draws its built-in text with its first frame: the text comes with the screen's code.
+const NitnemBaaniViewScreen = lazyScreen(
+  () => import('../../reading/NitnemBaaniViewScreen').then((m) => m.NitnemBaaniViewScreen),
+  ({ route }: ScreenProps<'NitnemView'>) => loadNitnemText(baaniKey(route.params.baaniName)),
+);
+const NitnemScreen = lazyScreen(() =>
+  import('../../reading/NitnemScreen').then((m) => m.NitnemScreen),
+);
+const OtherBaanis = lazyScreen(() =>
+  import('../../reading/OtherBaanis').then((m) => m.OtherBaanis),
+);
+const OtherBaaniViewScreen = lazyScreen(() =>
+  import('../../reading/OtherBaaniViewScreen').then((m) => m.OtherBaaniViewScreen),
+);
+const OfflineShabadsScreen = lazyScreen(() =>
+  import('../../shabads/OfflineShabadsScreen').then((m) => m.OfflineShabadsScreen),
+);
+const SearchShabadsScreen = lazyScreen(() =>
+  import('../../shabads/SearchShabadsScreen').then((m) => m.SearchShabadsScreen),
+);
+const ShabadDetailScreen = lazyScreen(() =>
+  import('../../shabads/ShabadDetailScreen').then((m) => m.ShabadDetailScreen),
+);
+// The settings pages share one chunk.
+const FontSizeComponent = lazyScreen(() =>
+  import('../../settings').then((m) => m.FontSizeComponent),
+);
+const GurbaniPausesComponent = lazyScreen(() =>
+  import('../../settings').then((m) => m.GurbaniPausesComponent),
+);
+const GurbaniSettingsComponent = lazyScreen(() =>
+  import('../../settings').then((m) => m.GurbaniSettingsComponent),
+);
+const LanguageComponent = lazyScreen(() =>
+  import('../../settings').then((m) => m.LanguageComponent),
+);
+const OtherSettingsComponent = lazyScreen(() =>
+  import('../../settings').then((m) => m.OtherSettingsComponent),
+);
+const ReportSectionComponent = lazyScreen(() =>
+  import('../../settings').then((m) => m.ReportSectionComponent),
+);
+const SettingsScreen = lazyScreen(() => import('../../settings').then((m) => m.SettingsScreen));
 
 export const reviewDelayMs = 60_000;
 

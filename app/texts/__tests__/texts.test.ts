@@ -1,10 +1,12 @@
 import { lineFormsOf } from '../../reading/lineForms';
-import { getNitnemForms, getNitnemText, type NitnemLineRecord } from '../nitnemTexts';
 import {
-  getOtherBaaniForms,
-  getOtherBaaniText,
-  type OtherBaaniLineRecord,
-} from '../otherBaaniTexts';
+  getNitnemForms,
+  getNitnemText,
+  loadNitnemText,
+  type NitnemLineRecord,
+} from '../nitnemTexts';
+import { loadOtherBaaniText, type OtherBaaniLineRecord } from '../otherBaaniTexts';
+import { onFirstUse, type BuiltInText, type TextForms } from '../textForms';
 
 type LineFields = Omit<NitnemLineRecord, 'AudioTime' | 'BaaniNameEnglish'>;
 
@@ -30,15 +32,22 @@ const NITNEM: [string, string, number, number | undefined, boolean][] = [
 ];
 const OTHER_IDS = [30, 31];
 
-function otherText(baaniId: number): readonly OtherBaaniLineRecord[] {
-  const text = getOtherBaaniText(baaniId);
+function otherText(baaniId: number): Promise<BuiltInText<OtherBaaniLineRecord>> {
+  const text = loadOtherBaaniText(baaniId);
   if (!text) throw new Error(`no built-in text for ${baaniId}`);
   return text;
 }
 
-const ALL_TEXTS: [string, readonly LineFields[]][] = [
-  ...NITNEM.map(([key]): [string, readonly LineFields[]] => [key, getNitnemText(key)]),
-  ...OTHER_IDS.map((id): [string, readonly LineFields[]] => [`baani ${id}`, otherText(id)]),
+/** A Nitnem text as its reader gets it: loaded, then read. */
+async function nitnemText(key: string) {
+  await loadNitnemText(key);
+  return { lines: getNitnemText(key), forms: getNitnemForms(key) };
+}
+
+type Loader = () => Promise<{ lines: readonly LineFields[]; forms: TextForms | undefined }>;
+const ALL_TEXTS: [string, Loader][] = [
+  ...NITNEM.map(([key]): [string, Loader] => [key, () => nitnemText(key)]),
+  ...OTHER_IDS.map((id): [string, Loader] => [`baani ${id}`, () => otherText(id)]),
 ];
 
 const PAUSE_MARKS = /[;,.]/;
@@ -55,7 +64,12 @@ function pauseMarks(text: string): string {
     .join('');
 }
 
-describe.each(ALL_TEXTS)('the text %s', (_name, text) => {
+describe.each(ALL_TEXTS)('the text %s', (_name, load) => {
+  let text: readonly LineFields[];
+  beforeAll(async () => {
+    ({ lines: text } = await load());
+  });
+
   it('has lines with ids of the database form, each once', () => {
     expect(text.length).toBeGreaterThan(0);
     const ids = text.map((line) => line.LineId);
@@ -91,7 +105,10 @@ describe.each(ALL_TEXTS)('the text %s', (_name, text) => {
 });
 
 describe.each(NITNEM)('the Nitnem text %s', (key, name, records, lastTime, increasing) => {
-  const text = getNitnemText(key);
+  let text: readonly NitnemLineRecord[];
+  beforeAll(async () => {
+    ({ lines: text } = await nitnemText(key));
+  });
 
   it('holds every key, in order, with values of their types', () => {
     expect(text).toHaveLength(records);
@@ -125,7 +142,10 @@ describe.each(NITNEM)('the Nitnem text %s', (key, name, records, lastTime, incre
 });
 
 describe.each(OTHER_IDS)('the built-in text of baani %i', (baaniId) => {
-  const text = otherText(baaniId);
+  let text: readonly OtherBaaniLineRecord[];
+  beforeAll(async () => {
+    ({ lines: text } = await otherText(baaniId));
+  });
 
   it('holds every key, in order, with its baani id', () => {
     for (const record of text) {
@@ -141,27 +161,25 @@ describe.each(OTHER_IDS)('the built-in text of baani %i', (baaniId) => {
   });
 });
 
-describe.each([
-  ...NITNEM.map(([key]) => [key, getNitnemText(key), getNitnemForms(key)] as const),
-  ...OTHER_IDS.map((id) => [`baani ${id}`, otherText(id), getOtherBaaniForms(id)] as const),
-])('the generated forms of %s', (_name, text, forms) => {
+describe.each(ALL_TEXTS)('the generated forms of %s', (_name, load) => {
   it.each([
     ['pu', 'pu'],
     ['en', 'en'],
     ['hi', 'hi'],
   ] as const)(
     'in %s are the lines as the app itself converts and classifies them',
-    (lang, script) => {
-      expect(forms?.[script]).toEqual(lineFormsOf(text, lang));
+    async (lang, script) => {
+      const { lines, forms } = await load();
+      expect(forms?.[script]).toEqual(lineFormsOf(lines, lang));
     },
   );
 });
 
 describe('the texts together', () => {
-  it('give a line the same wording and meanings wherever it stands', () => {
+  it('give a line the same wording and meanings wherever it stands', async () => {
     const first = new Map<string, LineFields>();
-    for (const [, text] of ALL_TEXTS) {
-      for (const line of text) {
+    for (const [, load] of ALL_TEXTS) {
+      for (const line of (await load()).lines) {
         const fields = Object.fromEntries(LINE_FIELDS.map((f) => [f, line[f]])) as LineFields;
         const seen = first.get(line.LineId);
         if (seen) expect(fields).toEqual(seen);
@@ -170,20 +188,20 @@ describe('the texts together', () => {
     }
   });
 
-  it('hold the Taksal Chaupai Sahib as the standard one followed by further verses', () => {
-    const standard = getNitnemText('ChaupaiSahib').map((line) => line.LineId);
-    const taksal = otherText(30).map((line) => line.LineId);
+  it('hold the Taksal Chaupai Sahib as the standard one followed by further verses', async () => {
+    const standard = (await nitnemText('ChaupaiSahib')).lines.map((line) => line.LineId);
+    const taksal = (await otherText(30)).lines.map((line) => line.LineId);
     expect(taksal.length).toBeGreaterThan(standard.length);
     expect(taksal.slice(0, standard.length)).toEqual(standard);
   });
 });
 
-describe('getNitnemText', () => {
-  it('finds Jap Ji Sahib by its exact key', () => {
-    const text = getNitnemText('JapjiSahib');
-    expect(text).toHaveLength(385);
-    expect(text[0].AudioTime).toBe(0);
-    expect(text[text.length - 1].AudioTime).toBe(1114);
+describe('a Nitnem text', () => {
+  it('finds Jap Ji Sahib by its exact key', async () => {
+    const { lines } = await nitnemText('JapjiSahib');
+    expect(lines).toHaveLength(385);
+    expect(lines[0].AudioTime).toBe(0);
+    expect(lines[lines.length - 1].AudioTime).toBe(1114);
   });
 
   it.each([
@@ -194,28 +212,29 @@ describe('getNitnemText', () => {
     '',
     'constructor',
     'toString',
-  ])('gives no lines for %p', (key) => {
-    expect(getNitnemText(key)).toEqual([]);
+  ])('gives no lines and no forms for %p', async (key) => {
+    expect(loadNitnemText(key)).toBeUndefined();
+    expect(await nitnemText(key)).toEqual({ lines: [], forms: undefined });
   });
 });
 
-describe('getOtherBaaniText', () => {
+describe('loadOtherBaaniText', () => {
   it.each([29, 33, 0, -30, 30.5, Number.NaN, 1])('has no built-in text for %p', (baaniId) => {
-    expect(getOtherBaaniText(baaniId)).toBeUndefined();
+    expect(loadOtherBaaniText(baaniId)).toBeUndefined();
   });
 });
 
-describe.each<[string, () => readonly LineFields[]]>([
-  ['getNitnemText("JaapSahib")', () => getNitnemText('JaapSahib')],
-  ['getNitnemText of an unknown key', () => getNitnemText('Jaap Sahib')],
-  ['getOtherBaaniText(31)', () => otherText(31)],
-])('%s', (_name, lookup) => {
-  it('gives the same list on every call', () => {
-    expect(lookup()).toBe(lookup());
+describe.each<[string, () => Promise<{ lines: readonly LineFields[] }>]>([
+  ['getNitnemText("JaapSahib")', () => nitnemText('JaapSahib')],
+  ['getNitnemText of an unknown key', () => nitnemText('Jaap Sahib')],
+  ['loadOtherBaaniText(31)', () => otherText(31)],
+])('%s', (_name, load) => {
+  it('gives the same list on every call', async () => {
+    expect((await load()).lines).toBe((await load()).lines);
   });
 
-  it('gives a list that no caller can change', () => {
-    const text = lookup() as LineFields[];
+  it('gives a list that no caller can change', async () => {
+    const text = (await load()).lines as LineFields[];
     expect(Object.isFrozen(text)).toBe(true);
     expect(() => text.push(text[0])).toThrow(TypeError);
     for (const record of text) expect(Object.isFrozen(record)).toBe(true);
@@ -240,26 +259,68 @@ describe('loading', () => {
     'DukhBhanjaniSahib',
   ];
 
-  it('reads a text when it is first asked for, and only once', () => {
+  it('reads a text and its forms when the text is first asked for, and only once', async () => {
     const loads: string[] = [];
+    let nitnem: typeof import('../nitnemTexts') | undefined;
+    let other: typeof import('../otherBaaniTexts') | undefined;
     jest.isolateModules(() => {
       for (const file of FILES) {
         jest.doMock(`../data/${file}.json`, () => {
           loads.push(file);
           return [{ LineId: file }];
         });
+        jest.doMock(`../data/${file}.forms.json`, () => {
+          loads.push(`${file} forms`);
+          return { pu: [], en: [], hi: [] };
+        });
       }
-      const nitnem = jest.requireActual<typeof import('../nitnemTexts')>('../nitnemTexts');
-      const other = jest.requireActual<typeof import('../otherBaaniTexts')>('../otherBaaniTexts');
-      expect(loads).toEqual([]);
-
-      expect(nitnem.getNitnemText('SohillaSahib')).toEqual([{ LineId: 'SohillaSahib' }]);
-      nitnem.getNitnemText('SohillaSahib');
-      expect(other.getOtherBaaniText(31)).toEqual([{ LineId: 'DukhBhanjaniSahib' }]);
-      other.getOtherBaaniText(31);
-      other.getOtherBaaniText(29);
-      nitnem.getNitnemText('Sohilla Sahib');
-      expect(loads).toEqual(['SohillaSahib', 'DukhBhanjaniSahib']);
+      nitnem = jest.requireActual<typeof import('../nitnemTexts')>('../nitnemTexts');
+      other = jest.requireActual<typeof import('../otherBaaniTexts')>('../otherBaaniTexts');
     });
+    if (!nitnem || !other) throw new Error('the lookups did not load');
+    expect(loads).toEqual([]);
+
+    expect(nitnem.getNitnemText('SohillaSahib')).toEqual([]);
+    await nitnem.loadNitnemText('SohillaSahib');
+    expect(nitnem.getNitnemText('SohillaSahib')).toEqual([{ LineId: 'SohillaSahib' }]);
+    expect(nitnem.getNitnemForms('SohillaSahib')).toEqual({ pu: [], en: [], hi: [] });
+    expect(nitnem.loadNitnemText('SohillaSahib')).toBeUndefined();
+    expect((await other.loadOtherBaaniText(31))?.lines).toEqual([{ LineId: 'DukhBhanjaniSahib' }]);
+    await other.loadOtherBaaniText(31);
+    other.loadOtherBaaniText(29);
+    nitnem.loadNitnemText('Sohilla Sahib');
+    expect(loads.sort()).toEqual([
+      'DukhBhanjaniSahib',
+      'DukhBhanjaniSahib forms',
+      'SohillaSahib',
+      'SohillaSahib forms',
+    ]);
+  });
+
+  it('shares a load under way, tries a failed one again on the next request, and keeps one that succeeded', async () => {
+    const outcomes = [new Error('chunk not fetched'), 'text'];
+    let calls = 0;
+    const lookup = onFirstUse(
+      new Map([
+        [
+          1,
+          async () => {
+            const outcome = outcomes[calls++];
+            if (outcome instanceof Error) throw outcome;
+            return outcome;
+          },
+        ],
+      ]),
+    );
+    await expect(lookup.load(1)).rejects.toThrow('chunk not fetched');
+    expect(lookup.get(1)).toBeUndefined();
+    const [once, twice] = [lookup.load(1), lookup.load(1)];
+    expect(twice).toBe(once);
+    await expect(once).resolves.toBe('text');
+    expect(lookup.get(1)).toBe('text');
+    await expect(lookup.load(1)).resolves.toBe('text');
+    expect(calls).toBe(2);
+    expect(lookup.load(2)).toBeUndefined();
+    expect(lookup.get(2)).toBeUndefined();
   });
 });
