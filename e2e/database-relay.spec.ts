@@ -5,6 +5,7 @@ import path from 'node:path';
 import { en } from '../app/i18n/en';
 import { expect, test } from './support/fixtures';
 import { distDir } from './support/server';
+import { storeSettings } from './support/settings';
 
 /** The channel on which the tabs of the app reach the one that holds the database. */
 const channelName = 'quillora-scripture-database';
@@ -45,17 +46,7 @@ function sendAsAnotherScript(page: Page, messages: object[], waitMs: number) {
 
 test.describe('the tab that holds the scripture database', () => {
   test.beforeEach(async ({ context }) => {
-    await context.addInitScript(() => {
-      if (!window.localStorage.getItem('quillora_official')) {
-        window.localStorage.setItem(
-          'quillora_official',
-          JSON.stringify({
-            settings: JSON.stringify({ appLanguage: 'en' }),
-            _persist: JSON.stringify({ version: 1, rehydrated: true }),
-          }),
-        );
-      }
-    });
+    await storeSettings(context, { appLanguage: 'en' });
   });
 
   test('runs for the other tabs only the app’s reads, and no write at all', async ({

@@ -7,6 +7,7 @@ import { pu } from '../app/i18n/pu';
 import { expect, test } from './support/fixtures';
 import {
   fillStorage,
+  importShabadsFile,
   settingsRecordText,
   storeSettings,
   storeSettingsText,
@@ -182,14 +183,6 @@ test.describe('the saved-shabads file', () => {
   });
 
   /** Opens the import and hands the picker a file holding the text. */
-  async function importFile(page: Page, label: string, text: string) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText(label).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'shabads-list.txt', mimeType: 'text/plain', buffer: Buffer.from(text) });
-  }
-
   /** The texts of the errors that the page logs from now on. */
   function loggedErrors(page: Page): string[] {
     const errors: string[] = [];
@@ -203,7 +196,7 @@ test.describe('the saved-shabads file', () => {
     await storeSettings(page, { appLanguage: 'en', savedShabads: [a] });
     await page.goto('/');
     await openSettings(page, en.ImportShabadText);
-    await importFile(page, en.ImportShabadText, `\uFEFF${JSON.stringify([b, a, c])}`);
+    await importShabadsFile(page, en.ImportShabadText, `\uFEFF${JSON.stringify([b, a, c])}`);
     await expect(page.getByText(`3 ${en.ShabadsImportText}`)).toBeVisible();
     await expect.poll(() => savedShabads(page)).toEqual([a, b, c]);
   });
@@ -226,7 +219,7 @@ test.describe('the saved-shabads file', () => {
       await page.goto('/');
       await openSettings(page, texts.ImportShabadText);
       const errors = loggedErrors(page);
-      await importFile(page, texts.ImportShabadText, text);
+      await importShabadsFile(page, texts.ImportShabadText, text);
       await expect.poll(() => errors).toContainEqual(expect.stringMatching(/refused/));
       await expect(page.getByText(texts.ShabadsImportText, { exact: false })).toHaveCount(0);
       expect(await savedShabads(page)).toEqual([a]);
@@ -244,7 +237,7 @@ test.describe('the saved-shabads file', () => {
     await fillStorage(page);
     const errors = loggedErrors(page);
 
-    await importFile(page, en.ImportShabadText, JSON.stringify([b, c]));
+    await importShabadsFile(page, en.ImportShabadText, JSON.stringify([b, c]));
     await expect.poll(() => errors).toContainEqual(expect.stringMatching(/taken back/));
     await expect(page.getByText(en.SettingsNotStoredText)).toBeVisible();
     await expect(page.getByText(`2 ${en.ShabadsImportText}`)).toHaveCount(0);

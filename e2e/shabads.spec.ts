@@ -6,7 +6,7 @@ import { en } from '../app/i18n/en';
 import { hi } from '../app/i18n/hi';
 import { pu } from '../app/i18n/pu';
 import { expect, test } from './support/fixtures';
-import { storeSettings, storedSettings } from './support/settings';
+import { importShabadsFile, storeSettings, storedSettings } from './support/settings';
 import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 /** "ਸੇ ਮੁਕਤੁ ਸੇ ਮੁਕਤੁ ਭਏ ਜਿਨ ..." of the shabad "ਸੋ ਪੁਰਖੁ" (823), which starts on page 10. */
@@ -248,15 +248,7 @@ test.describe('shabad search, detail and saved list', () => {
     });
     await back(page).click();
     await page.getByLabel(inAnyLanguage('SettingsTitleText')).filter({ visible: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText(en.ImportShabadText).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'shabads-list.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from(JSON.stringify([other, absurd])),
-    });
+    await importShabadsFile(page, en.ImportShabadText, JSON.stringify([other, absurd]));
     await expect.poll(() => refused).toHaveLength(1);
     await expect(page.getByText(en.ShabadsImportText, { exact: false })).toHaveCount(0);
   });

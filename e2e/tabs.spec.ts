@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../app/i18n/en';
 import { hi } from '../app/i18n/hi';
 import { expect, test } from './support/fixtures';
-import { storedSettings } from './support/settings';
+import { importShabadsFile, storeSettings, storedSettings } from './support/settings';
 import { inAnyLanguage } from '../app/__tests__/support/uiText';
 
 /** Two lines of two shabads: "ਸੇ ਮੁਕਤੁ ..." of shabad 823, and the second line of shabad DMP. */
@@ -34,18 +34,7 @@ async function savedCountAfterRestart(page: Page): Promise<void> {
 
 test.describe('two tabs of the app', () => {
   test.beforeEach(async ({ context }) => {
-    // Every page of the context starts from the same stored record.
-    await context.addInitScript(() => {
-      if (!window.localStorage.getItem('quillora_official')) {
-        window.localStorage.setItem(
-          'quillora_official',
-          JSON.stringify({
-            settings: JSON.stringify({ appLanguage: 'en' }),
-            _persist: JSON.stringify({ version: 1, rehydrated: true }),
-          }),
-        );
-      }
-    });
+    await storeSettings(context, { appLanguage: 'en' });
   });
 
   test('an import in one tab and a bookmark in the other keep both', async ({ page, context }) => {
@@ -59,15 +48,7 @@ test.describe('two tabs of the app', () => {
 
     await page.goto('/');
     await openSettings(page);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText(en.ImportShabadText).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'shabads-list.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from(JSON.stringify(imported)),
-    });
+    await importShabadsFile(page, en.ImportShabadText, JSON.stringify(imported));
     await expect(page.getByText(`500 ${en.ShabadsImportText}`)).toBeVisible();
 
     await other.getByLabel(inAnyLanguage('SavedShabadsText')).click();

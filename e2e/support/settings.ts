@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 const settingsKey = 'quillora_official';
 /** Where the app keeps a stored record that it could not read whole. */
@@ -13,9 +13,10 @@ export const settingsRecordText = (settings: Record<string, unknown>) =>
 
 /**
  * Puts a text under the settings key before the app's code runs, as a previous run (or a damaged
- * storage) would have left it; later loads of the page find what the app wrote since.
+ * storage) would have left it; later loads find what the app wrote since. Given a context, every
+ * page of it starts from the same record.
  */
-export async function storeSettingsText(page: Page, text: string): Promise<void> {
+export async function storeSettingsText(page: Page | BrowserContext, text: string): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
       if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
@@ -25,8 +26,19 @@ export async function storeSettingsText(page: Page, text: string): Promise<void>
 }
 
 /** Puts a stored settings record in place before the app's code runs, as a previous run would. */
-export const storeSettings = (page: Page, settings: Record<string, unknown>): Promise<void> =>
-  storeSettingsText(page, settingsRecordText(settings));
+export const storeSettings = (
+  page: Page | BrowserContext,
+  settings: Record<string, unknown>,
+): Promise<void> => storeSettingsText(page, settingsRecordText(settings));
+
+/** Imports `text` as a saved-list file through the settings action labelled `label`. */
+export async function importShabadsFile(page: Page, label: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(label).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'shabads-list.txt', mimeType: 'text/plain', buffer: Buffer.from(text) });
+}
 
 /** The text that the page's storage holds under a key. */
 export const storedText = (page: Page, key: string): Promise<string | null> =>
