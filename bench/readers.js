@@ -1,19 +1,23 @@
 // @ts-check
 /**
- * Times the readers in Chromium on the web build, at 412x892, unthrottled and with the CPU slowed
- * 4 times (CDP Emulation.setCPUThrottlingRate), each beside an anchor of plain DOM work of the same
- * size done in the same page, with the same fonts, interleaved run by run:
- *   - opening Japji Sahib, Jaap Sahib (built-in texts) and Sukhmani Sahib (read from the
- *     database), from the press to the first frame painted with every line block laid out,
- *     against the same shown texts inserted as plain div blocks on a press;
- *   - a progress event of a playing recording in Jaap Sahib until the frame painted with the
- *     highlight moved, against an interval callback moving a bold family between plain blocks;
- *   - a book page turn (the Guru Granth Sahib, pages 2 to 9: 43 to 65 lines) from the press to
- *     the frame painted with the new page, against plain blocks replaced by the new page's texts;
+ * Times the readers as a user meets them, in Chromium on the web build, at 412x892, unthrottled
+ * and with the CPU slowed 4 times (CDP Emulation.setCPUThrottlingRate), each beside an anchor in
+ * the same page that is only the result drawn as plain DOM (the same texts as div blocks with the
+ * computed styles of the app's, the same fonts), started without any press, interleaved run by run:
+ *   - opening Sohila Sahib, Japji Sahib, Jaap Sahib (built-in texts) and Sukhmani Sahib (read from
+ *     the database) from their menu, before and (the first two) after their recording has been
+ *     downloaded, so with the audio bar: from the press on the menu entry to the first frame
+ *     painted with every line block laid out; anchor: the shown blocks inserted into an empty page;
+ *   - the progress events of the playing recording in Japji Sahib: one that moves the highlight,
+ *     from the event to the frame painted with the new bold line (anchor: a bold class moved
+ *     between two plain blocks by an interval), and one that moves nothing (clock and slider);
+ *   - a book page turn (the Guru Granth Sahib, pages 2 to 6: 43 to 65 lines, each read ahead) from
+ *     the press on the arrow to the frame painted with the new page; anchor: the previous page's
+ *     plain blocks replaced by the next page's;
  *   - the heap that Sukhmani Sahib's open reader holds (V8 and DOM heaps after a collection),
  *     against its shown texts held in an array and drawn as plain blocks.
- * A press is timed from its input event's time stamp; a frame counts as painted when a task
- * posted from its animation-frame callback runs.
+ * A press is timed from its input event's time stamp (pointerdown); a frame counts as painted when
+ * a task posted from its animation-frame callback runs.
  *
  *   node bench/readers.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR]
  *
@@ -42,6 +46,7 @@ const TITLES = {
   nitnem: 'ਨਿਤਨੇਮ',
   other: 'ਹੋਰ ਬਾਣੀਆਂ',
   books: 'ਗ੍ਰੰਥ ਬਾਣੀਆਂ',
+  sohila: 'ਸੋਹਿਲਾ ਸਾਹਿਬ',
   japji: 'ਜਪੁਜੀ ਸਾਹਿਬ',
   jaap: 'ਜਾਪੁ ਸਾਹਿਬ',
   sukhmani: 'ਸੁਖਮਨੀ ਸਾਹਿਬ',
@@ -54,7 +59,7 @@ const LABELS = {
   pause: 'ਆਵਾਜ਼ ਰੋਕੋ',
   back: 'ਪਿੱਛੇ ਜਾਓ',
 };
-const LINE_COUNTS = { japji: 385, jaap: 801, sukhmani: 2027 };
+const LINE_COUNTS = { sohila: 54, japji: 385, jaap: 801, sukhmani: 2027 };
 
 /**
  * What the init script puts on the page.
@@ -64,7 +69,11 @@ const LINE_COUNTS = { japji: 385, jaap: 801, sukhmani: 2027 };
  * @typedef {{ texts: LineText[], look: Look }} Shown
  * @typedef {{
  *   lastProgressTick: number,
+ *   tickLog: { moved: number[], still: number[] },
  *   armPress: (condition: string, arg: unknown) => void,
+ *   plainNow: (shown: Shown, before?: Shown) => Promise<number>,
+ *   watchTicks: (root: Element) => void,
+ *   stopTicks?: () => void,
  *   pressed?: Promise<number>,
  *   readLines: () => Shown,
  *   plainHost: () => HTMLElement,
@@ -121,7 +130,12 @@ async function listen(server) {
 /** Runs in the page before its own code. */
 function initScript() {
   const globals = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
-  const bench = /** @type {BenchApi} */ ({ lastProgressTick: Number.NaN });
+  const bench = /** @type {BenchApi} */ (
+    /** @type {unknown} */ ({
+      lastProgressTick: Number.NaN,
+      tickLog: { moved: [], still: [] },
+    })
+  );
   globals.bench = bench;
 
   // The player's progress events come from a one-second interval: note when each starts.
@@ -179,7 +193,7 @@ function initScript() {
     const holds = () => bench.conditions[condition](arg);
     bench.pressed = new Promise((resolve) => {
       const onPress = (/** @type {PointerEvent} */ event) => {
-        window.removeEventListener('pointerup', onPress, true);
+        window.removeEventListener('pointerdown', onPress, true);
         const started = event.timeStamp;
         const done = () => painted().then((end) => resolve(/** @type {number} */ (end) - started));
         if (holds()) {
@@ -193,7 +207,7 @@ function initScript() {
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       };
-      window.addEventListener('pointerup', onPress, true);
+      window.addEventListener('pointerdown', onPress, true);
     });
   };
 
@@ -211,6 +225,10 @@ function initScript() {
         'line-height',
         'white-space',
         'overflow-wrap',
+        'display',
+        '-webkit-box-orient',
+        '-webkit-line-clamp',
+        'overflow',
         'text-align',
         'padding',
         'margin',
@@ -273,6 +291,50 @@ function initScript() {
     host.replaceChildren(fragment);
   };
 
+  // The anchor of a result: drawn from now, without a press, into a plain page (over `before`).
+  bench.plainNow = (shown, before) => {
+    const host = bench.plainHost();
+    if (before) bench.plainBlocks(host, before);
+    return painted().then(() => {
+      const started = performance.now();
+      bench.plainBlocks(host, shown);
+      return painted().then((end) => {
+        host.remove();
+        return /** @type {number} */ (end) - started;
+      });
+    });
+  };
+
+  // Every progress tick from now on, from its start to the frame painted after the change it made
+  // (a tick that changes nothing is not counted), split by whether it moved the bold line.
+  bench.watchTicks = (root) => {
+    /** @type {number[]} */
+    const moved = [];
+    /** @type {number[]} */
+    const still = [];
+    bench.tickLog = { moved, still };
+    const boldNow = () => [...root.querySelectorAll('[data-testid^="line-"]')].find(isBold) ?? null;
+    let current = boldNow();
+    let tick = bench.lastProgressTick;
+    const observer = new MutationObserver(() => {
+      const started = bench.lastProgressTick;
+      if (started === tick) return;
+      tick = started;
+      const bold = boldNow();
+      const into = bold !== current ? moved : still;
+      current = bold;
+      void painted().then((end) => into.push(/** @type {number} */ (end) - started));
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
+    bench.stopTicks = () => observer.disconnect();
+  };
+
   // Each move of the bold line, from the progress tick before it to the frame painted with it.
   bench.watchMoves = (root, count) =>
     new Promise((resolve, reject) => {
@@ -332,36 +394,23 @@ const api = (page) => ({
 });
 
 /**
- * The anchor of a press: a button on top of the page whose press draws `shown` as plain blocks
- * (replacing `before`, when given, which is drawn first).
+ * The anchor of a result: `shown` drawn as plain blocks from now, without a press (replacing
+ * `before`, when given, which is drawn and painted first).
  * @param {import('playwright-core').Page} page
  * @param {Shown} shown
  * @param {Shown} [before]
  */
-async function plainPress(page, shown, before) {
-  await page.evaluate(
-    ({ next, previous }) => {
-      const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
-      const host = bench.plainHost();
-      if (previous) bench.plainBlocks(host, previous);
-      const button = document.createElement('button');
-      button.id = 'bench-press';
-      button.textContent = 'press';
-      button.style.cssText =
-        'position:fixed;right:0;bottom:0;z-index:100000;width:80px;height:40px';
-      button.addEventListener('click', () => bench.plainBlocks(host, next));
-      document.body.appendChild(button);
-      bench.armPress('plain', next.texts.length);
-    },
-    { next: shown, previous: before },
+function plainNow(page, shown, before) {
+  return /** @type {Promise<number>} */ (
+    page.evaluate(
+      ({ next, previous }) =>
+        /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.plainNow(
+          next,
+          previous,
+        ),
+      { next: shown, previous: before },
+    )
   );
-  await page.click('#bench-press');
-  const ms = await api(page).pressed();
-  await page.evaluate(() => {
-    document.querySelector('[data-bench-plain]')?.remove();
-    document.querySelector('#bench-press')?.remove();
-  });
-  return ms;
 }
 
 /**
@@ -510,7 +559,7 @@ async function main() {
           }
           await back();
           await throttle(rate);
-          const plain = await plainPress(page, shown);
+          const plain = await plainNow(page, shown);
           await throttle(1);
           if (run >= WARMUPS) {
             appMs.push(ms);
@@ -533,59 +582,67 @@ async function main() {
       return /** @type {Shown} */ (shown);
     };
 
-    await openRow(
-      `open Japji Sahib (${LINE_COUNTS.japji} lines)`,
-      TITLES.nitnem,
-      TITLES.japji,
-      LINE_COUNTS.japji,
-    );
-    const jaap = await openRow(
-      `open Jaap Sahib (${LINE_COUNTS.jaap} lines)`,
-      TITLES.nitnem,
-      TITLES.jaap,
-      LINE_COUNTS.jaap,
-    );
-    const sukhmani = await openRow(
-      `open Sukhmani Sahib (${LINE_COUNTS.sukhmani} lines)`,
-      TITLES.other,
-      TITLES.sukhmani,
-      LINE_COUNTS.sukhmani,
-    );
+    /** Fetches a baani's recording through its header, so that its reader opens with the bar. */
+    const download = async (/** @type {string} */ title) => {
+      await menu(TITLES.nitnem);
+      await page.getByText(title, { exact: true }).click();
+      await page.getByLabel(LABELS.download, { exact: true }).click();
+      await page.getByTestId('audio-slider').waitFor();
+      await back();
+      await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
+    };
 
-    progress('highlight');
-    // The highlight: the recording is fetched through the server, then played.
+    const opens = /** @type {const} */ ([
+      ['sohila', TITLES.nitnem],
+      ['japji', TITLES.nitnem],
+      ['jaap', TITLES.nitnem],
+      ['sukhmani', TITLES.other],
+    ]);
+    /** @type {Record<string, Shown>} */
+    const shownOf = {};
+    for (const [key, group] of opens) {
+      const count = LINE_COUNTS[key];
+      const title = TITLES[key];
+      shownOf[key] = await openRow(`open ${title} (${count} lines)`, group, title, count);
+    }
+    for (const key of /** @type {const} */ (['sohila', 'japji'])) {
+      await download(TITLES[key]);
+      const count = LINE_COUNTS[key];
+      await openRow(`open ${TITLES[key]}, with its bar`, TITLES.nitnem, TITLES[key], count);
+    }
+
+    progress('progress ticks');
+    // The recording of Japji Sahib, downloaded above, played.
     await menu(TITLES.nitnem);
-    await page.getByText(TITLES.jaap, { exact: true }).click();
-    await page.getByLabel(LABELS.download, { exact: true }).click();
+    await page.getByText(TITLES.japji, { exact: true }).click();
     await page.getByTestId('audio-slider').waitFor();
-    const boldFamily = `${jaap.look.line['font-family'].replace(/-Regular/, '-Bold')}`;
+    const japji = shownOf.japji;
+    const boldFamily = `${japji.look.line['font-family'].replace(/-Regular/, '-Bold')}`;
+    const ticksNeeded = WARMUPS + runs;
     for (const rate of options.rates) {
       await throttle(rate);
-      const watching = page
+      await page
         .getByTestId('baani-lines')
-        .evaluate(
-          (root, count) =>
-            /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.watchMoves(
-              root,
-              count,
-            ),
-          WARMUPS + runs,
+        .evaluate((root) =>
+          /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.watchTicks(root),
         );
       await page.getByLabel(LABELS.play, { exact: true }).click();
-      const appMoves = await watching;
+      // The recording's lines are a few seconds apart: wait for enough moves of the highlight.
+      await page.waitForFunction(
+        (count) => {
+          const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+          return b.tickLog.moved.length >= count && b.tickLog.still.length >= count;
+        },
+        ticksNeeded,
+        { timeout: 180_000, polling: 1000 },
+      );
+      const ticks = await page.evaluate(() => {
+        const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+        b.stopTicks?.();
+        return b.tickLog;
+      });
       if (options.profile) {
-        await profiled(`highlight ${rate}x`, () =>
-          page
-            .getByTestId('baani-lines')
-            .evaluate(
-              (root, count) =>
-                /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.watchMoves(
-                  root,
-                  count,
-                ),
-              3,
-            ),
-        );
+        await profiled(`progress ticks ${rate}x`, () => page.waitForTimeout(5_000));
       }
       await page.getByLabel(LABELS.pause, { exact: true }).click();
       const plainMoves = await page.evaluate(
@@ -609,21 +666,27 @@ async function main() {
             host.remove();
           });
         },
-        { shown: jaap, count: WARMUPS + runs, bold: boldFamily },
+        { shown: japji, count: ticksNeeded, bold: boldFamily },
       );
       await throttle(1);
       rows.push({
-        name: 'highlight move, Jaap Sahib',
+        name: 'progress event moving the highlight, Japji',
         rate,
-        app: median(appMoves.slice(WARMUPS)),
+        app: median(ticks.moved.slice(WARMUPS)),
         anchor: median(plainMoves.slice(WARMUPS)),
+      });
+      rows.push({
+        name: 'progress event moving nothing',
+        rate,
+        app: median(ticks.still.slice(WARMUPS)),
+        anchor: Number.NaN,
       });
     }
     await back();
     await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
 
     progress('page turns');
-    // Page turns: pages 2 to 9 of the Guru Granth Sahib, from page 1 each time.
+    // Page turns: pages 2 to 6 of the Guru Granth Sahib, from page 1, as often as the runs ask.
     await menu(TITLES.books);
     const book = page.getByText(TITLES.granth, { exact: true });
     await book.click();
@@ -631,31 +694,40 @@ async function main() {
     await label.waitFor();
     /** @type {Shown[]} */
     const pages = [await bench.readLines()];
+    const turnsPerRound = 5;
+    const rounds = 1 + Math.ceil(runs / turnsPerRound);
     for (const rate of options.rates) {
       /** @type {number[]} */
       const appMs = [];
       /** @type {number[]} */
       const plainMs = [];
-      const turns = Math.min(WARMUPS + runs, 8);
-      await page.getByTestId('page-refresh').click();
-      await page.waitForFunction(() => !!document.querySelector('[data-testid="page-label"]'));
-      for (let turn = 0; turn < turns; turn += 1) {
-        const before = await label.textContent();
-        await throttle(rate);
-        await bench.arm('pageLabel', before);
-        await page.getByTestId('page-arrow-right').click();
-        const ms = await bench.pressed();
-        await throttle(1);
-        pages[turn + 1] ??= await bench.readLines();
-        await throttle(rate);
-        const plain = await plainPress(page, pages[turn + 1], pages[turn]);
-        await throttle(1);
-        if (turn >= WARMUPS) {
-          appMs.push(ms);
-          plainMs.push(plain);
+      for (let round = 0; round < rounds; round += 1) {
+        await page.getByTestId('page-refresh').click();
+        await page.waitForFunction(() => {
+          const shownLabel = document.querySelector('[data-testid="page-label"]');
+          return !!shownLabel && /[1੧]$/.test(shownLabel.textContent ?? '');
+        });
+        for (let turn = 0; turn < turnsPerRound; turn += 1) {
+          // The read-ahead of the next page runs once the shown page is painted.
+          await page.waitForTimeout(300);
+          const before = await label.textContent();
+          await throttle(rate);
+          await bench.arm('pageLabel', before);
+          await page.getByTestId('page-arrow-right').click();
+          const ms = await bench.pressed();
+          await throttle(1);
+          pages[turn + 1] ??= await bench.readLines();
+          await throttle(rate);
+          const plain = await plainNow(page, pages[turn + 1], pages[turn]);
+          await throttle(1);
+          if (round > 0) {
+            appMs.push(ms);
+            plainMs.push(plain);
+          }
         }
       }
       if (options.profile) {
+        await page.waitForTimeout(300);
         const before = await label.textContent();
         await throttle(rate);
         await profiled(`page turn ${rate}x`, async () => {
@@ -665,7 +737,7 @@ async function main() {
         });
         await throttle(1);
       }
-      const sizes = pages.slice(1 + WARMUPS, 1 + turns).map((p) => p.texts.length);
+      const sizes = pages.slice(1).map((p) => p.texts.length);
       rows.push({
         name: `book page turn (${Math.min(...sizes)}-${Math.max(...sizes)} lines)`,
         rate,
@@ -699,7 +771,7 @@ async function main() {
         const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
         b.held = shown.texts;
         b.plainBlocks(b.plainHost(), shown);
-      }, sukhmani);
+      }, shownOf.sukhmani);
       const drawn = await heapInUse(cdp);
       await page.evaluate(() => {
         const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
@@ -715,7 +787,7 @@ async function main() {
     const version = browser.version();
     /** @param {number} ms */
     const fmt = (ms) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
-    const widths = [40, 6, 10, 10, 7];
+    const widths = [44, 6, 10, 10, 7];
     /** @param {string[]} cells */
     const line = (cells) =>
       cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
@@ -730,8 +802,8 @@ async function main() {
           row.name,
           `${row.rate}x`,
           fmt(row.app),
-          fmt(row.anchor),
-          (row.app / row.anchor).toFixed(2),
+          Number.isNaN(row.anchor) ? '-' : fmt(row.anchor),
+          Number.isNaN(row.anchor) ? '-' : (row.app / row.anchor).toFixed(2),
         ]),
       );
     }
@@ -748,10 +820,13 @@ async function main() {
       ]),
     );
     console.log(
-      'anchors: the shown texts as plain div blocks (line + meaning, the same computed fonts) ' +
-        'drawn on a press; a bold family moved between them by a one-second interval; the ' +
-        "previous page's blocks replaced by the next page's; for the heap, the shown texts held " +
-        'in an array and drawn as plain blocks (V8 + DOM heaps after collection)',
+      'app: from the press (pointerdown time stamp) on the menu entry or arrow, or from the ' +
+        'progress tick, to the first frame painted once the result is in the DOM. anchors, ' +
+        'started without a press: the shown texts as plain div blocks (line + meaning, the same ' +
+        'computed styles and fonts) inserted into an empty page; a bold family moved between them ' +
+        "by a one-second interval; the previous page's blocks replaced by the next page's; for " +
+        'the heap, the shown texts held in an array and drawn as plain blocks (V8 + DOM heaps ' +
+        'after collection)',
     );
   } finally {
     await browser?.close();

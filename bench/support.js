@@ -69,17 +69,19 @@ const fmt = (ms) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
 /**
  * Serves dist/ and opens a phone-sized page of it, with `settings` as the stored settings record;
- * `initScript` runs in the page before its own code.
+ * `initScript` runs in the page before its own code. BENCH_DIST names another build (an
+ * unminified one, for profiles).
  * @param {Record<string, unknown>} settings
  * @param {() => void} [initScript]
+ * @param {string} [dist]
  */
-async function openApp(settings, initScript) {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    fail(`no web build in ${DIST}: run npm run build:web first.`);
+async function openApp(settings, initScript, dist = process.env.BENCH_DIST || DIST) {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    fail(`no web build in ${dist}: run npm run build:web first.`);
   }
   const { createServer } = require('../server/serve.js');
   /** @type {import('node:http').Server} */
-  const server = createServer({ root: DIST });
+  const server = createServer({ root: dist });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   const browser = await launchChromium();
