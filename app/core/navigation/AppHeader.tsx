@@ -1,5 +1,5 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { Appbar, Button, Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -48,8 +48,25 @@ const routesWithSettings: readonly string[] = [
   AppConstants.TextNanakshahiJantriDetails,
 ];
 
+/**
+ * The navigator hands every header new props (a new `back` record) whenever any screen is pushed
+ * or popped; the header of a screen left below draws again only when what it shows changes.
+ */
+const sameHeader = (before: AppHeaderProps, after: AppHeaderProps) =>
+  before.route === after.route &&
+  before.navigation === after.navigation &&
+  before.options === after.options &&
+  before.title === after.title &&
+  before.back?.title === after.back?.title &&
+  before.back?.href === after.back?.href;
+
 /** The header of every stack screen, with the actions that belong to its route. */
-export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
+export const AppHeader = memo(function AppHeader({
+  navigation,
+  route,
+  back,
+  title,
+}: AppHeaderProps) {
   const settings = useSettings();
   const dispatch = useAppDispatch();
   const toast = useToast();
@@ -196,4 +213,4 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
       </Portal>
     </>
   );
-}
+}, sameHeader);

@@ -76,6 +76,8 @@ async function openReader(settings = {}) {
     ...settings,
   });
   await screen.findByText(/Ik Oankaar/);
+  // The text is drawn at once; the recording check and the queueing end after it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return opened;
 }
 
@@ -101,6 +103,13 @@ describe('the Nitnem reader', () => {
     expect(familyOf(/Sat Naam/)).not.toBe(boldFamily);
     expect(player.add).not.toHaveBeenCalled();
     expect(keepAwake).toHaveBeenCalled();
+  });
+
+  it('shows the lines while the recording check is still running', async () => {
+    checkIfAudioAvailable.mockReturnValue(new Promise(() => undefined));
+    await openReader();
+    expect(screen.getByText(/Sat Naam/)).toBeTruthy();
+    expect(screen.queryByTestId('audio-slider')).toBeNull();
   });
 
   it.each([
