@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * Times the first-letter search in Chromium on the web build (412x892), at 1x and 4x CPU
- * throttling: from a key press's event time to the first frame painted with its 100 rows, for
+ * throttling: from a key press's event time (its pointerdown) to the first frame painted with its
+ * 100 rows, for
  * three keys typed one after the other (the first into an empty list, the others replacing 100
  * rows). Each beside its anchor in the same run: the same statement run natively (better-sqlite3,
  * prepared once) plus the same 100 rows' texts inserted as plain divs in the page and painted.
@@ -205,7 +206,7 @@ async function main() {
       }
     }
     console.log(
-      'app: click event time to the first frame painted with the rows; anchor: native query + ' +
+      'app: pointerdown time of the key to the first frame painted with the rows; anchor: native query + ' +
         '100 plain divs with the same texts and fonts, inserted and painted (CDP throttling slows ' +
         'the page, not the SQLite worker)',
     );

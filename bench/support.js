@@ -147,16 +147,17 @@ function pageScript() {
 
   globals.bench = {
     afterPaint,
-    // From the next click's event time (or from now) until the rows shown are exactly `ids`, in
-    // order, and a frame with them has been painted.
+    // From the next press's event time (its pointerdown: the finger down, before the click that
+    // completes it), or from now, until the rows shown are exactly `ids`, in order, and a frame
+    // with them has been painted.
     untilShown: (ids, from) =>
       new Promise((resolve) => {
         let start = from === 'now' ? performance.now() : Number.NaN;
-        const onClick = (/** @type {Event} */ event) => {
+        const onPress = (/** @type {Event} */ event) => {
           start = event.timeStamp;
-          window.removeEventListener('click', onClick, true);
+          window.removeEventListener('pointerdown', onPress, true);
         };
-        if (from === 'click') window.addEventListener('click', onClick, true);
+        if (from === 'click') window.addEventListener('pointerdown', onPress, true);
         const matches = () => {
           const shown = shownIds();
           return shown.length === ids.length && shown.every((id, i) => id === ids[i]);

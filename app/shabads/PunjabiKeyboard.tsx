@@ -17,6 +17,8 @@ interface PunjabiKeyboardProps {
   /** Receive the key as the catalog holds it, never its shown label. */
   onPress: (key: string) => void;
   onLongPress: (key: string) => void;
+  /** Told as a key is touched, before it is known whether a press or a long press follows. */
+  onPressIn?: (key: string) => void;
   state: Pick<SettingsState, 'appLanguage'>;
 }
 
@@ -33,6 +35,7 @@ function rowsOf(keys: readonly string[]): string[][] {
 export const PunjabiKeyboard = memo(function PunjabiKeyboard({
   onPress,
   onLongPress,
+  onPressIn,
   state,
 }: PunjabiKeyboardProps) {
   const { colors } = useTheme();
@@ -66,6 +69,7 @@ export const PunjabiKeyboard = memo(function PunjabiKeyboard({
               look={look}
               onPress={onPress}
               onLongPress={onLongPress}
+              onPressIn={onPressIn}
             />
           ))}
         </View>
@@ -80,6 +84,7 @@ interface LetterKeyProps {
   look: { key: { backgroundColor: string }; label: TextStyle };
   onPress: (key: string) => void;
   onLongPress: (key: string) => void;
+  onPressIn?: (key: string) => void;
 }
 
 /**
@@ -92,10 +97,12 @@ const LetterKey = memo(function LetterKey({
   look,
   onPress,
   onLongPress,
+  onPressIn,
 }: LetterKeyProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      onPressIn={onPressIn && (() => onPressIn(letter))}
       onPress={() => onPress(letter)}
       onLongPress={() => onLongPress(letter)}
       style={({ pressed }) => [styles.key, look.key, pressed && styles.pressed]}

@@ -59,11 +59,25 @@ export function SearchShabadsScreen() {
     queryNow.current = '';
   }, [appLanguage]);
 
+  // The search that a touched key would start, sent as the key goes down: a tap lasts longer than
+  // the query takes, so the rows are often back by the time the press is complete. Only a press
+  // that makes the same query takes it; a touch that ends in a scroll leaves the query as it was.
+  const ahead = useRef<{ letters: string; rows: Promise<ShabadLineRow[]> } | null>(null);
+  const searchAhead = useCallback((key: string) => {
+    const letters = queryNow.current + (key === pairKey ? 'ੳ' : key);
+    const rows = searchShabad(searchLettersOf(letters));
+    rows.catch(() => undefined);
+    ahead.current = { letters, rows };
+  }, []);
+
   const searchShabads = useCallback((letters: string) => {
     if (letters === '') return;
     latestSearch.current += 1;
     const search = latestSearch.current;
-    searchShabad(searchLettersOf(letters)).then(
+    const sent = ahead.current;
+    ahead.current = null;
+    const rows = sent?.letters === letters ? sent.rows : searchShabad(searchLettersOf(letters));
+    rows.then(
       (found) => {
         if (search !== latestSearch.current) return;
         setNotFound(found.length === 0);
@@ -225,7 +239,12 @@ export function SearchShabadsScreen() {
         ) : null}
       </ScrollView>
       <KeyboardSheet open={keyboardOpen} onClose={hideKeyboard} onHeight={setSheetHeight}>
-        <PunjabiKeyboard onPress={onKeyPress} onLongPress={onKeyLongPress} state={settings} />
+        <PunjabiKeyboard
+          onPress={onKeyPress}
+          onLongPress={onKeyLongPress}
+          onPressIn={searchAhead}
+          state={settings}
+        />
       </KeyboardSheet>
     </View>
   );
