@@ -37,9 +37,16 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
   );
 
   useEffect(() => {
-    void setUpAudioExistence();
     keepAwake(keepAwakeTag);
+    // Looked for once the lines have been painted, so that neither the file check nor the queueing
+    // holds up the text's first frame; the bar joins the text when they end.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void setUpAudioExistence(), 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       allowSleep(keepAwakeTag);
       void audioPlayer.reset();
     };

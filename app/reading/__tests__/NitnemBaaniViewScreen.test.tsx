@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
 import { screenHeight } from '../../core/appStyles';
@@ -77,6 +77,7 @@ async function openReader(settings = {}) {
   });
   await screen.findByText(/Ik Oankaar/);
   // The text is drawn at once; the recording check and the queueing end after it.
+  await waitFor(() => expect(checkIfAudioAvailable).toHaveBeenCalled());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return opened;
 }
