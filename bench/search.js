@@ -8,10 +8,13 @@
  * prepared once) plus the same 100 rows' texts inserted as plain divs in the page and painted.
  *
  *   node bench/search.js             needs dist/ (npm run build:web)
- *   node bench/search.js --profile   also prints where the page's time goes at 4x, by function
+ *   node bench/search.js --profile   also prints where the page's time goes at 4x, by function,
+ *                                    and writes the profile to bench/out/search-4x.cpuprofile
+ *   BENCH_DIST=DIR node bench/search.js   times another build (an unminified one, for profiles)
  *
  * CHROMIUM_PATH picks the browser. Prints medians of 7 runs after a warm-up; asserts nothing.
  */
+const fs = require('node:fs');
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
 
@@ -82,6 +85,9 @@ async function profile(page, run, count = 18) {
   await run();
   const { profile: result } = await cdp.send('Profiler.stop');
   await cdp.detach();
+  const out = path.join(ROOT, 'bench', 'out');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(path.join(out, 'search-4x.cpuprofile'), JSON.stringify(result));
   const nodes = new Map(result.nodes.map((node) => [node.id, node]));
   /** @type {Map<string, number>} */
   const self = new Map();

@@ -171,7 +171,21 @@ function pageScript() {
         observer.observe(document.body, { childList: true, subtree: true });
       }),
     readRows: () => {
-      const props = ['font-family', 'font-size', 'font-weight', 'line-height', 'color'];
+      const props = [
+        'font-family',
+        'font-size',
+        'font-weight',
+        'line-height',
+        'color',
+        'white-space',
+        'overflow-wrap',
+        'text-align',
+        'display',
+        '-webkit-box-orient',
+        '-webkit-line-clamp',
+        'overflow',
+        'text-overflow',
+      ];
       return [...document.querySelectorAll(rowSelector)].filter(isRow).map((row) => ({
         // Each outer text (a div; nested texts are spans) becomes one plain line.
         texts: [...row.querySelectorAll('div[dir]')]
