@@ -59,6 +59,13 @@ const LABELS = {
   pause: 'ਆਵਾਜ਼ ਰੋਕੋ',
   back: 'ਪਿੱਛੇ ਜਾਓ',
 };
+// The names the rows and profile files go by.
+const NAMES = {
+  sohila: 'Sohila Sahib',
+  japji: 'Japji Sahib',
+  jaap: 'Jaap Sahib',
+  sukhmani: 'Sukhmani Sahib',
+};
 const LINE_COUNTS = { sohila: 54, japji: 385, jaap: 801, sukhmani: 2027 };
 
 /**
@@ -603,12 +610,12 @@ async function main() {
     for (const [key, group] of opens) {
       const count = LINE_COUNTS[key];
       const title = TITLES[key];
-      shownOf[key] = await openRow(`open ${title} (${count} lines)`, group, title, count);
+      shownOf[key] = await openRow(`open ${NAMES[key]} (${count} lines)`, group, title, count);
     }
     for (const key of /** @type {const} */ (['sohila', 'japji'])) {
       await download(TITLES[key]);
       const count = LINE_COUNTS[key];
-      await openRow(`open ${TITLES[key]}, with its bar`, TITLES.nitnem, TITLES[key], count);
+      await openRow(`open ${NAMES[key]}, with its bar`, TITLES.nitnem, TITLES[key], count);
     }
 
     progress('progress ticks');
