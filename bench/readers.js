@@ -31,7 +31,15 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { DIST, fail, findChromium, launchChromium, median, settingsRecord } = require('./support');
+const {
+  DIST,
+  fail,
+  findChromium,
+  launchChromium,
+  median,
+  paintScript,
+  settingsRecord,
+} = require('./support');
 
 const WARMUPS = 1;
 // Past this the bench gives up rather than hang on a page that never gets there.
@@ -83,9 +91,9 @@ const LINE_COUNTS = { sohila: 54, japji: 385, jaap: 801, sukhmani: 2027 };
  *   stopTicks?: () => void,
  *   pressed?: Promise<number>,
  *   readLines: () => Shown,
- *   plainHost: () => HTMLElement,
+ *   plainHost: (look: Look) => HTMLElement,
  *   plainBlocks: (host: HTMLElement, shown: Shown) => void,
- *   watchMoves: (root: Element, count: number) => Promise<number[]>,
+ *   plainTicks: (shown: Shown, clock: TextStyle, count: number) => Promise<BenchApi['tickLog']>,
  *   conditions: Record<string, (arg: any) => boolean>,
  *   held?: unknown,
  * }} BenchApi
@@ -165,15 +173,8 @@ function initScript() {
     }
   );
 
-  /** Resolves with the time at which the frame after now has been painted. */
   const painted = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      });
-    });
+    /** @type {import('./support').PaintGlobals} */ (/** @type {unknown} */ (window)).painted();
 
   const lineBlocks = () => document.querySelectorAll('[data-testid^="line-"]');
   // The element that draws the line: the marked one, or its one child when that holds it all.
@@ -253,54 +254,64 @@ function initScript() {
       meaning: meaningOf(line)?.textContent ?? null,
     }));
     const withMeaning = lines.map(meaningOf).find((m) => m);
+    const line = styleOf(textOf(lines[0]));
     return {
       texts,
       look: {
         width: lines[0]?.parentElement?.getBoundingClientRect().width ?? 372,
-        line: styleOf(textOf(lines[0])),
+        line,
         meaning: withMeaning ? styleOf(withMeaning) : null,
-        bold: '',
+        bold: line['font-family'].replace(/-Regular/, '-Bold'),
       },
     };
   };
 
-  bench.plainHost = () => {
+  // The anchors' blocks take the app's computed styles from one sheet of three classes, as plain
+  // markup would, rather than a dozen inline properties on every element.
+  /** @param {Record<string, string>} style */
+  const rule = (style) =>
+    Object.entries(style)
+      .map(([name, value]) => `${name}:${value}`)
+      .join(';');
+  bench.plainHost = (look) => {
     const host = document.createElement('div');
     host.setAttribute('data-bench-plain', '');
     host.style.cssText =
       'position:fixed;left:0;top:0;width:412px;height:100%;overflow:auto;z-index:99999;' +
       'background:#fff;padding:20px;box-sizing:border-box';
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      `.bp-line{${rule(look.line)}}.bp-meaning{${rule(look.meaning ?? {})}}` +
+      `.bp-line.bp-bold{font-family:${look.bold}}`;
+    const blocks = document.createElement('div');
+    host.append(sheet, blocks);
     document.body.appendChild(host);
     return host;
   };
 
   bench.plainBlocks = (host, { texts, look }) => {
-    /** @param {HTMLElement} element @param {Record<string, string>} style */
-    const apply = (element, style) => {
-      for (const [name, value] of Object.entries(style)) element.style.setProperty(name, value);
-    };
     const fragment = document.createDocumentFragment();
     texts.forEach(({ line, meaning }, i) => {
       const block = document.createElement('div');
       const lineDiv = document.createElement('div');
       lineDiv.setAttribute('data-testid', `line-${i}`);
-      apply(lineDiv, look.line);
+      lineDiv.className = 'bp-line';
       lineDiv.textContent = line;
       block.appendChild(lineDiv);
       if (meaning !== null && look.meaning) {
         const meaningDiv = document.createElement('div');
-        apply(meaningDiv, look.meaning);
+        meaningDiv.className = 'bp-meaning';
         meaningDiv.textContent = meaning;
         block.appendChild(meaningDiv);
       }
       fragment.appendChild(block);
     });
-    host.replaceChildren(fragment);
+    /** @type {HTMLElement} */ (host.lastElementChild).replaceChildren(fragment);
   };
 
   // The anchor of a result: drawn from now, without a press, into a plain page (over `before`).
   bench.plainNow = (shown, before) => {
-    const host = bench.plainHost();
+    const host = bench.plainHost(shown.look);
     if (before) bench.plainBlocks(host, before);
     return painted().then(() => {
       const started = performance.now();
@@ -325,7 +336,8 @@ function initScript() {
     let tick = bench.lastProgressTick;
     const observer = new MutationObserver(() => {
       const started = bench.lastProgressTick;
-      if (started === tick) return;
+      // A change before the first tick (the play button's) or a second one within a tick.
+      if (Number.isNaN(started) || started === tick) return;
       tick = started;
       const bold = boldNow();
       const into = bold !== current ? moved : still;
@@ -342,36 +354,59 @@ function initScript() {
     bench.stopTicks = () => observer.disconnect();
   };
 
-  // Each move of the bold line, from the progress tick before it to the frame painted with it.
-  bench.watchMoves = (root, count) =>
+  // The anchors of the ticks, by a one-second interval over the shown lines as plain blocks and a
+  // plain bar (the clock's text in its computed style and a range input): every tick sets the
+  // clock and the input's value, every other one also moves the bold class to the next line.
+  bench.plainTicks = (shown, clock, count) =>
     new Promise((resolve, reject) => {
-      /** @type {number[]} */
-      const moves = [];
-      let current = [...root.querySelectorAll('[data-testid^="line-"]')].find(isBold) ?? null;
-      const observer = new MutationObserver(() => {
-        const started = bench.lastProgressTick;
-        const bold = [...root.querySelectorAll('[data-testid^="line-"]')].find(isBold) ?? null;
-        if (!bold || bold === current) return;
-        current = bold;
-        void painted().then((end) => {
-          moves.push(/** @type {number} */ (end) - started);
-          if (moves.length >= count) {
-            observer.disconnect();
-            clearTimeout(timer);
-            resolve(moves);
+      const host = bench.plainHost(shown.look);
+      bench.plainBlocks(host, shown);
+      const bar = document.createElement('div');
+      bar.style.cssText =
+        'position:sticky;bottom:0;display:flex;align-items:center;background:#eee';
+      const time = document.createElement('div');
+      time.style.cssText = rule(clock);
+      time.textContent = '00:00';
+      const slider = document.createElement('input');
+      slider.type = 'range';
+      slider.max = '1000';
+      slider.step = 'any';
+      slider.style.flex = '1';
+      bar.append(time, slider);
+      host.appendChild(bar);
+      const lines = [...host.querySelectorAll('[data-testid^="line-"]')];
+      let second = 0;
+      let at = -1;
+      /** @type {ReturnType<typeof setInterval> | undefined} */
+      let timer;
+      const stop = () => {
+        clearInterval(timer);
+        clearInterval(check);
+        clearTimeout(deadline);
+        bench.stopTicks?.();
+        host.remove();
+      };
+      const check = setInterval(() => {
+        if (bench.tickLog.moved.length < count || bench.tickLog.still.length < count) return;
+        stop();
+        resolve(bench.tickLog);
+      }, 250);
+      const deadline = setTimeout(() => {
+        stop();
+        reject(new Error('the plain ticks did not come'));
+      }, 180_000);
+      painted().then(() => {
+        bench.watchTicks(host);
+        timer = setInterval(() => {
+          second += 1;
+          time.textContent = `00:${String(second % 60).padStart(2, '0')}`;
+          slider.value = String(second);
+          if (second % 2) {
+            lines[at]?.classList.remove('bp-bold');
+            at += 1;
+            lines[at].classList.add('bp-bold');
           }
-        });
-      });
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error(`the highlight moved ${moves.length} of ${count} times`));
-      }, 60_000);
-      observer.observe(root, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: ['style', 'class'],
+        }, 1000);
       });
     });
 }
@@ -493,6 +528,7 @@ async function main() {
         window.localStorage.setItem('quillora_official', value);
       }
     }, record);
+    await context.addInitScript(paintScript);
     await context.addInitScript(initScript);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -624,7 +660,6 @@ async function main() {
     await page.getByText(TITLES.japji, { exact: true }).click();
     await page.getByTestId('audio-slider').waitFor();
     const japji = shownOf.japji;
-    const boldFamily = `${japji.look.line['font-family'].replace(/-Regular/, '-Bold')}`;
     const ticksNeeded = WARMUPS + runs;
     for (const rate of options.rates) {
       await throttle(rate);
@@ -652,41 +687,36 @@ async function main() {
         await profiled(`progress ticks ${rate}x`, () => page.waitForTimeout(5_000));
       }
       await page.getByLabel(LABELS.pause, { exact: true }).click();
-      const plainMoves = await page.evaluate(
-        ({ shown, count, bold }) => {
-          const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
-          const host = bench.plainHost();
-          bench.plainBlocks(host, shown);
-          const lines = /** @type {HTMLElement[]} */ ([
-            ...host.querySelectorAll('[data-testid^="line-"]'),
-          ]);
-          const regular = shown.look.line['font-family'];
-          const watching = bench.watchMoves(host, count);
-          let at = -1;
-          const timer = setInterval(() => {
-            if (at >= 0) lines[at].style.fontFamily = regular;
-            at += 1;
-            lines[at].style.fontFamily = bold;
-          }, 1000);
-          return watching.finally(() => {
-            clearInterval(timer);
-            host.remove();
-          });
-        },
-        { shown: japji, count: ticksNeeded, bold: boldFamily },
+      const clock = await page.getByTestId('audio-position').evaluate((element) => {
+        const computed = getComputedStyle(element);
+        /** @type {Record<string, string>} */
+        const style = {};
+        for (const name of ['font-family', 'font-size', 'font-weight', 'line-height', 'color']) {
+          style[name] = computed.getPropertyValue(name);
+        }
+        return style;
+      });
+      const plain = await page.evaluate(
+        ({ shown, style, count }) =>
+          /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.plainTicks(
+            shown,
+            style,
+            count,
+          ),
+        { shown: japji, style: clock, count: ticksNeeded },
       );
       await throttle(1);
       rows.push({
         name: 'progress event moving the highlight, Japji',
         rate,
         app: median(ticks.moved.slice(WARMUPS)),
-        anchor: median(plainMoves.slice(WARMUPS)),
+        anchor: median(plain.moved.slice(WARMUPS)),
       });
       rows.push({
-        name: 'progress event moving nothing',
+        name: 'progress event moving nothing (clock, slider)',
         rate,
         app: median(ticks.still.slice(WARMUPS)),
-        anchor: Number.NaN,
+        anchor: median(plain.still.slice(WARMUPS)),
       });
     }
     await back();
@@ -777,7 +807,7 @@ async function main() {
       await page.evaluate((shown) => {
         const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
         b.held = shown.texts;
-        b.plainBlocks(b.plainHost(), shown);
+        b.plainBlocks(b.plainHost(shown.look), shown);
       }, shownOf.sukhmani);
       const drawn = await heapInUse(cdp);
       await page.evaluate(() => {

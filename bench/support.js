@@ -94,6 +94,7 @@ async function openApp(settings, initScript, dist = process.env.BENCH_DIST || DI
   await context.addInitScript((value) => {
     window.localStorage.setItem('quillora_official', value);
   }, record);
+  await context.addInitScript(paintScript);
   await context.addInitScript(pageScript);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
@@ -124,6 +125,34 @@ async function openApp(settings, initScript, dist = process.env.BENCH_DIST || DI
  * @typedef {{ bench: BenchApi }} BenchGlobals
  */
 
+/**
+ * @typedef {{ postTask: (task: () => void, options: { priority: string }) => Promise<void> }} TaskScheduler
+ * @typedef {{ painted: () => Promise<number>, scheduler?: TaskScheduler }} PaintGlobals
+ */
+
+/**
+ * Runs in the page before its own code and the benches' scripts: `painted()` resolves with the
+ * time at which the frame after now has been painted. That is when a task of the highest priority
+ * queued from the frame's callback runs: ahead of the tasks that the page queued before it, which
+ * belong to after the frame.
+ */
+function paintScript() {
+  const globals = /** @type {PaintGlobals} */ (/** @type {unknown} */ (window));
+  globals.painted = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const now = () => resolve(performance.now());
+        if (globals.scheduler) {
+          void globals.scheduler.postTask(now, { priority: 'user-blocking' });
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = now;
+        channel.port2.postMessage(null);
+      });
+    });
+}
+
 /** Runs in the page before its own code. */
 function pageScript() {
   const globals = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
@@ -135,15 +164,7 @@ function pageScript() {
       .filter(isRow)
       .map((row) => (row.getAttribute('data-testid') ?? '').slice('shabad-row-'.length));
 
-  /** The time of the first frame painted after now: a task queued from that frame's callback. */
-  const afterPaint = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
-      });
-    });
+  const afterPaint = () => /** @type {PaintGlobals} */ (/** @type {unknown} */ (window)).painted();
 
   globals.bench = {
     afterPaint,
@@ -200,17 +221,38 @@ function pageScript() {
       }));
     },
     // The same texts in the same fonts as plain divs: inserted, then timed to the painted frame.
+    // Their computed styles come from one sheet, a class for each distinct one.
     plainRows: (rows) => {
+      const sheet = document.createElement('style');
+      /** @type {Map<string, string>} */
+      const classes = new Map();
+      const classOf = (/** @type {Record<string, string>} */ style) => {
+        const rule = Object.entries(style)
+          .map(([name, value]) => `${name}:${value}`)
+          .join(';');
+        let name = classes.get(rule);
+        if (name === undefined) {
+          name = `bp-text-${classes.size}`;
+          classes.set(rule, name);
+          sheet.textContent += `.${name}{${rule}}`;
+        }
+        return name;
+      };
+      const lines = rows.map((row) =>
+        row.texts.map(({ text, style }) => ({ text, name: classOf(style) })),
+      );
+      sheet.textContent += '.bp-row{padding:8px 16px}';
+      document.head.appendChild(sheet);
       const start = performance.now();
       const host = document.createElement('div');
       host.style.cssText =
         'position:fixed;left:0;top:0;width:100%;height:100%;overflow:auto;z-index:99999;background:#fff';
-      for (const row of rows) {
+      for (const texts of lines) {
         const block = document.createElement('div');
-        block.style.padding = '8px 16px';
-        for (const { text, style } of row.texts) {
+        block.className = 'bp-row';
+        for (const { text, name } of texts) {
           const line = document.createElement('div');
-          for (const [name, value] of Object.entries(style)) line.style.setProperty(name, value);
+          line.className = name;
           line.textContent = text;
           block.appendChild(line);
         }
@@ -219,6 +261,7 @@ function pageScript() {
       document.body.appendChild(host);
       return afterPaint().then((painted) => {
         host.remove();
+        sheet.remove();
         return painted - start;
       });
     },
@@ -234,5 +277,6 @@ module.exports = {
   launchChromium,
   median,
   openApp,
+  paintScript,
   settingsRecord,
 };
