@@ -101,6 +101,31 @@ ${shabadJoins}`;
 const inOrder = `SELECT ${shabadLine}, lines.order_id AS OrderBy, ${names}, ${transliterations}
 ${shabadJoins}`;
 
+/** The names of the columns of `inOrder`. */
+const shabadLineInOrderColumns = [
+  'LineId',
+  'ShabadId',
+  'PageNumber',
+  'FirstLetters',
+  'PunjabiLine',
+  'OrderBy',
+  'WriterName',
+  'SourceName',
+  'EnglishBaani',
+  'HindiBaani',
+] as const satisfies readonly (keyof ShabadLineInOrder)[];
+
+/**
+ * The rows of `select` as one row holding them, in `order`, as a JSON array of records under
+ * `rows`: an execution that gives a single row is answered at once, where the browser's database
+ * worker is asked again for every further row.
+ */
+function inOneRow(select: string, columns: readonly string[], order: string): string {
+  const record = columns.map((column) => `'${column}', ${column}`).join(', ');
+  return `SELECT json_group_array(json_object(${record}) ORDER BY ${order}) AS rows
+FROM (${select})`;
+}
+
 /**
  * The statements as sent. The three reads that have no order of their own are put in reading
  * order: the screens show rows as they come, and a Hukamnama of two shabads would not otherwise
@@ -138,10 +163,14 @@ WHERE lines.shabad_id = ?
 ORDER BY lines.order_id`,
 
   // GLOB, unlike LIKE, tells the two cases of an ASCII letter apart.
-  searchShabad: `${inOrder}
+  searchShabad: inOneRow(
+    `${inOrder}
 WHERE lines.first_letters GLOB ?
 ORDER BY OrderBy
 LIMIT 100`,
+    shabadLineInOrderColumns,
+    'OrderBy',
+  ),
 
   // The entries come as one JSON array of [shabadId, lineId] pairs: a list of any length in one
   // statement. Their values compare as bound parameters would. A saved line names its own id,
@@ -207,6 +236,9 @@ export function createScriptureDatabase(open: () => Promise<SqlDatabase>): Scrip
   async function all<T>(sql: string, params: SqlParams): Promise<T[]> {
     return (await connection).all<T>(sql, params);
   }
+  async function first<T>(sql: string, params: SqlParams): Promise<T | null> {
+    return (await connection).first<T>(sql, params);
+  }
 
   return {
     fetchBaaniById: (baaniId) => all(scriptureQueries.fetchBaaniById, [baaniId]),
@@ -225,7 +257,12 @@ export function createScriptureDatabase(open: () => Promise<SqlDatabase>): Scrip
 
     fetchShabadById: (shabadId) => all(scriptureQueries.fetchShabadById, [shabadId]),
 
-    searchShabad: (letters) => all(scriptureQueries.searchShabad, [firstLettersPattern(letters)]),
+    async searchShabad(letters) {
+      const found = await first<{ rows: string }>(scriptureQueries.searchShabad, [
+        firstLettersPattern(letters),
+      ]);
+      return found ? (JSON.parse(found.rows) as ShabadLineInOrder[]) : [];
+    },
 
     async fetchSavedShabads(entries, { offset, limit } = { offset: 0 }) {
       if (entries.length === 0) return [];

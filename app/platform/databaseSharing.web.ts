@@ -153,7 +153,7 @@ export function createSharedDatabase(
     prepareAsync: async (sql: string) => ({
       executeAsync: async <T>(params: SqlParams) => {
         const rows = ((await call(sql, params)) ?? []) as T[];
-        return { getAllAsync: async () => rows };
+        return { getAllAsync: async () => rows, getFirstAsync: async () => rows[0] ?? null };
       },
     }),
     execAsync: async (sql: string) => {

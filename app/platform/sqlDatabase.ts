@@ -1,8 +1,14 @@
 export type SqlParams = (string | number)[];
 
+/** What an execution gives: its rows, read either all or only the first. */
+export interface SqlResult<T> {
+  getAllAsync(): Promise<T[]>;
+  getFirstAsync(): Promise<T | null>;
+}
+
 /** A statement prepared once; each execution binds `params` to its `?` placeholders in order. */
 export interface SqlStatement {
-  executeAsync<T>(params: SqlParams): Promise<{ getAllAsync(): Promise<T[]> }>;
+  executeAsync<T>(params: SqlParams): Promise<SqlResult<T>>;
 }
 
 /** One open SQLite connection; rows come back as records keyed by column alias. */
@@ -14,6 +20,8 @@ export interface SqlDatabase {
 /** Reads that prepare each statement once per connection and reuse it. */
 export interface SqlQueries {
   all<T>(sql: string, params: SqlParams): Promise<T[]>;
+  /** The first row only, or null: nothing is read past it. */
+  first<T>(sql: string, params: SqlParams): Promise<T | null>;
 }
 
 /**
@@ -43,16 +51,24 @@ export function preparedQueries(database: SqlDatabase): SqlQueries {
     return entry;
   }
 
+  function execute<T, R>(
+    sql: string,
+    params: SqlParams,
+    read: (result: SqlResult<T>) => Promise<R>,
+  ) {
+    const entry = statementOf(sql);
+    const run = entry.last.then(async () =>
+      read(await (await entry.prepared).executeAsync<T>(params)),
+    );
+    entry.last = run.catch(() => undefined);
+    return run;
+  }
+
   return {
-    all<T>(sql: string, params: SqlParams): Promise<T[]> {
-      const entry = statementOf(sql);
-      const run = entry.last.then(async () => {
-        const result = await (await entry.prepared).executeAsync<T>(params);
-        return result.getAllAsync();
-      });
-      entry.last = run.catch(() => undefined);
-      return run;
-    },
+    all: <T>(sql: string, params: SqlParams) =>
+      execute(sql, params, (result: SqlResult<T>) => result.getAllAsync()),
+    first: <T>(sql: string, params: SqlParams) =>
+      execute(sql, params, (result: SqlResult<T>) => result.getFirstAsync()),
   };
 }
 

@@ -30,6 +30,8 @@ export function adaptBetterSqlite(database: Database.Database): SqlDatabase {
       return {
         executeAsync: async <T>(params: (string | number)[]) => ({
           getAllAsync: async () => ownRealm(() => statement.all(...params.map(bound)) as T[]),
+          getFirstAsync: async () =>
+            ownRealm(() => (statement.get(...params.map(bound)) as T | undefined) ?? null),
         }),
       };
     },

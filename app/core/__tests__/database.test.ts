@@ -410,7 +410,10 @@ describe('the connection', () => {
       prepareAsync: async (sql: string) => ({
         executeAsync: async <T>(params: (string | number)[]) => {
           queries.push([sql, params]);
-          return { getAllAsync: async () => rows as T[] };
+          return {
+            getAllAsync: async () => rows as T[],
+            getFirstAsync: async () => (rows[0] as T | undefined) ?? null,
+          };
         },
       }),
     };
@@ -451,7 +454,7 @@ describe('the connection', () => {
   ])('answers queries when the pragma %s', async (_, execAsync) => {
     const rows = [{ LineId: 'A' }];
     const db = createScriptureDatabase(async () => spyDatabase(rows, execAsync));
-    await expect(db.searchShabad(exactly('a'))).resolves.toEqual(rows);
+    await expect(db.fetchBaaniById(1)).resolves.toEqual(rows);
     await settle();
     expect(unhandled).not.toHaveBeenCalled();
   });

@@ -185,32 +185,36 @@ export const AppHeader = memo(function AppHeader({
       {isReader && downloading ? (
         <ProgressBar indeterminate color={colors.error} testID="recording-download-progress" />
       ) : null}
-      <Portal>
-        <Dialog visible={dialogVisible} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title style={boldText}>{t('DialogTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text
-              variant="bodyMedium"
-              style={{
-                fontFamily: getRegularFontFamily(),
-                fontWeight: 'normal',
-                lineHeight: setRespFont(30),
-                fontSize: setRespFont(18),
-              }}
-            >
-              {t('DialogDescription')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button labelStyle={boldText} onPress={() => setDialogVisible(false)}>
-              {t('DialogNoButton')}
-            </Button>
-            <Button labelStyle={boldText} onPress={deleteShabads}>
-              {t('DialogYesButton')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Only the saved list asks before it deletes: a portal of every other header would be
+          mounted, and draw its host again, on every screen opened. */}
+      {isSavedList ? (
+        <Portal>
+          <Dialog visible={dialogVisible} dismissable={false} dismissableBackButton={false}>
+            <Dialog.Title style={boldText}>{t('DialogTitle')}</Dialog.Title>
+            <Dialog.Content>
+              <Text
+                variant="bodyMedium"
+                style={{
+                  fontFamily: getRegularFontFamily(),
+                  fontWeight: 'normal',
+                  lineHeight: setRespFont(30),
+                  fontSize: setRespFont(18),
+                }}
+              >
+                {t('DialogDescription')}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button labelStyle={boldText} onPress={() => setDialogVisible(false)}>
+                {t('DialogNoButton')}
+              </Button>
+              <Button labelStyle={boldText} onPress={deleteShabads}>
+                {t('DialogYesButton')}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
     </>
   );
 }, sameHeader);

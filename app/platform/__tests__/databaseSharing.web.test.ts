@@ -41,6 +41,7 @@ function connection(page: string): SqlDatabase & { execAsync: jest.Mock } {
       return {
         executeAsync: async <T>(params: SqlParams) => ({
           getAllAsync: async () => [{ page, sql, params }] as T[],
+          getFirstAsync: async () => ({ page, sql, params }) as T | null,
         }),
       };
     },

@@ -22,10 +22,14 @@ function fakeConnection(answer: (sql: string, params: (string | number)[]) => un
           if (failExecute.delete(sql)) throw new Error('disk I/O error');
           bound = params;
           return {
-            // Reads the cursor as it is when asked, after whatever execution came last.
+            // Read the cursor as it is when asked, after whatever execution came last.
             getAllAsync: async () => {
               await new Promise((resolve) => setTimeout(resolve, 1));
               return answer(sql, bound) as T[];
+            },
+            getFirstAsync: async () => {
+              await new Promise((resolve) => setTimeout(resolve, 1));
+              return (answer(sql, bound)[0] as T | undefined) ?? null;
             },
           };
         },
@@ -55,27 +59,29 @@ describe('prepared queries', () => {
     expect(prepared).toHaveLength(2);
   });
 
-  it('runs the executions of one statement one after another, others beside them', async () => {
+  it('runs the executions of one statement one after another, others beside them, first rows too', async () => {
     const { database } = fakeConnection(echo);
     const queries = preparedQueries(database);
     const done: string[] = [];
-    const track = (name: string, rows: Promise<unknown[]>) =>
+    const track = (name: string, rows: Promise<unknown>) =>
       rows.then((found) => {
         done.push(name);
         return found;
       });
     const results = await Promise.all([
       track('a 1', queries.all('SELECT a', [1])),
-      track('a 2', queries.all('SELECT a', [2])),
+      track('a 2', queries.first('SELECT a', [2])),
+      track('a 3', queries.all('SELECT a', [3])),
       track('b 1', queries.all('SELECT b', [1])),
     ]);
-    // Sharing the cursor, the first call would have read the rows of the second.
+    // Sharing the cursor, each call would have read the rows of the one after it.
     expect(results).toEqual([
       [{ sql: 'SELECT a', params: [1] }],
-      [{ sql: 'SELECT a', params: [2] }],
+      { sql: 'SELECT a', params: [2] },
+      [{ sql: 'SELECT a', params: [3] }],
       [{ sql: 'SELECT b', params: [1] }],
     ]);
-    expect(done).toEqual(['a 1', 'b 1', 'a 2']);
+    expect(done).toEqual(['a 1', 'b 1', 'a 2', 'a 3']);
   });
 
   it.each([
