@@ -16,8 +16,9 @@
  *     plain blocks replaced by the next page's;
  *   - the heap that Sukhmani Sahib's open reader holds (V8 and DOM heaps after a collection),
  *     against its shown texts held in an array and drawn as plain blocks.
- * A press is timed from its input event's time stamp (pointerdown); a frame counts as painted when
- * a task posted from its animation-frame callback runs.
+ * A press is given by raw input events over the element and timed from its input event's time
+ * stamp (pointerdown); a frame counts as painted when a task of the highest priority posted from
+ * its animation-frame callback runs.
  *
  *   node bench/readers.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR]
  *
@@ -38,6 +39,7 @@ const {
   launchChromium,
   median,
   paintScript,
+  pressOn,
   settingsRecord,
 } = require('./support');
 
@@ -591,9 +593,10 @@ async function main() {
         /** @type {number[]} */
         const plainMs = [];
         for (let run = 0; run < WARMUPS + runs; run += 1) {
+          const press = await pressOn(page, entry);
           await throttle(rate);
           await bench.arm('lines', count);
-          await entry.click();
+          await press();
           const ms = await bench.pressed();
           await throttle(1);
           shown ??= await bench.readLines();
@@ -612,9 +615,10 @@ async function main() {
         rows.push({ name, rate, app: median(appMs), anchor: median(plainMs) });
         if (options.profile) {
           await throttle(rate);
+          const press = await pressOn(page, entry);
           await profiled(`${name} ${rate}x`, async () => {
             await bench.arm('lines', count);
-            await entry.click();
+            await press();
             await bench.pressed();
           });
           await throttle(1);
@@ -748,9 +752,10 @@ async function main() {
           // The read-ahead of the next page runs once the shown page is painted.
           await page.waitForTimeout(300);
           const before = await label.textContent();
+          const press = await pressOn(page, page.getByTestId('page-arrow-right'));
           await throttle(rate);
           await bench.arm('pageLabel', before);
-          await page.getByTestId('page-arrow-right').click();
+          await press();
           const ms = await bench.pressed();
           await throttle(1);
           pages[turn + 1] ??= await bench.readLines();
@@ -766,10 +771,11 @@ async function main() {
       if (options.profile) {
         await page.waitForTimeout(300);
         const before = await label.textContent();
+        const press = await pressOn(page, page.getByTestId('page-arrow-right'));
         await throttle(rate);
         await profiled(`page turn ${rate}x`, async () => {
           await bench.arm('pageLabel', before);
-          await page.getByTestId('page-arrow-right').click();
+          await press();
           await bench.pressed();
         });
         await throttle(1);
@@ -797,8 +803,9 @@ async function main() {
     const plainHeap = [];
     for (let run = 0; run < WARMUPS + 3; run += 1) {
       const empty = await heapInUse(cdp);
+      const press = await pressOn(page, sukhmaniEntry);
       await bench.arm('lines', LINE_COUNTS.sukhmani);
-      await sukhmaniEntry.click();
+      await press();
       await bench.pressed();
       await page.waitForTimeout(500);
       const open = await heapInUse(cdp);

@@ -18,7 +18,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
 
-const { ROOT, fail, fmt, median, openApp } = require('./support.js');
+const { ROOT, fail, fmt, median, openApp, pressOn } = require('./support.js');
 require('./typescript.js');
 
 const RUNS = 7;
@@ -192,16 +192,21 @@ async function main() {
       /** @type {number[]} */
       const times = [];
       for (const [i, [label]] of WORDS[w].entries()) {
-        const shown = page.evaluate(
-          ([ids]) =>
-            /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.untilShown(
-              ids,
-              'click',
-            ),
+        const press = await pressOn(page, key(label));
+        // Listening for the press before it is given.
+        await page.evaluate(
+          ([ids]) => {
+            const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+            bench.shown = bench.untilShown(ids, 'click');
+          },
           [expected[w][i]],
         );
-        await key(label).click();
-        times.push(await shown);
+        await press();
+        times.push(
+          await page.evaluate(
+            () => /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.shown ?? 0,
+          ),
+        );
       }
       await clear();
       return times;

@@ -57,6 +57,27 @@ const settingsRecord = (/** @type {Record<string, unknown>} */ settings) =>
     _persist: JSON.stringify({ version: 1, rehydrated: true }),
   });
 
+/**
+ * Readies a press on `target` as a finger gives it: the pointer is brought over the element's
+ * centre now, and the function returned presses and lets go there, by raw input events. A
+ * locator's own click would run its checks in the page, and its listener on the press's events,
+ * inside the time measured from the press.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} target
+ */
+async function pressOn(page, target) {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) return fail('the element to press is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  return async () => {
+    await page.mouse.down();
+    await page.mouse.up();
+  };
+}
+
 /** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -121,6 +142,7 @@ async function openApp(settings, initScript, dist = process.env.BENCH_DIST || DI
  *   untilShown: (ids: string[], from: 'click' | 'now') => Promise<number>,
  *   readRows: () => PlainRow[],
  *   plainRows: (rows: PlainRow[]) => Promise<number>,
+ *   shown?: Promise<number>,
  * }} BenchApi
  * @typedef {{ bench: BenchApi }} BenchGlobals
  */
@@ -278,5 +300,6 @@ module.exports = {
   median,
   openApp,
   paintScript,
+  pressOn,
   settingsRecord,
 };
