@@ -7,7 +7,7 @@
  * run: the same statement run natively (better-sqlite3, prepared once) plus the same 100 rows'
  * texts inserted as plain divs in the page and painted.
  *
- *   node bench/search.js             needs dist/ (npm run build:web)
+ *   node bench/search.js [--runs N]  needs dist/ (npm run build:web); 7 runs unless told
  *   node bench/search.js --profile   also prints where the page's time goes at 4x, by function,
  *                                    and writes the profile to bench/out/search-4x.cpuprofile
  *   BENCH_DIST=DIR node bench/search.js   times another build (an unminified one, for profiles)
@@ -21,7 +21,8 @@ const { performance } = require('node:perf_hooks');
 const { ROOT, fail, fmt, median, openApp, pressOn } = require('./support.js');
 require('./typescript.js');
 
-const RUNS = 7;
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 /**
  * The words typed, key by key, each key with the query it makes; every query finds 100 rows, and
  * natively they take from under a millisecond to about ten.

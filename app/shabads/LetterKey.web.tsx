@@ -114,6 +114,8 @@ export const LetterKey = memo(function LetterKey({
       className="qk-key"
       style={look.key}
       onPointerDown={onPointerDown}
+      // A touch leaves the focus where it was, as a keyboard's keys do; Tab still reaches them.
+      onMouseDown={(event) => event.preventDefault()}
       onPointerMove={onPointerMove}
       onPointerUp={() => end(false)}
       onPointerCancel={() => end(true)}
