@@ -155,6 +155,9 @@ test.describe('shabad search, detail and saved list', () => {
     await page.mouse.up();
     await page.waitForTimeout(800);
     await expect(query(page)).toHaveText('ੳਓ');
+    // A touch leaves the focus where it was; a key reached by the keyboard types on Enter.
+    await expect(pair.locator('xpath=..')).not.toBeFocused();
+    await pair.locator('xpath=..').focus();
     await page.keyboard.press('Enter');
     await expect(query(page)).toHaveText('ੳਓੳ');
   });
