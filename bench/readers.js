@@ -1,20 +1,25 @@
 // @ts-check
 /**
- * Times the readers in Chromium on the web build, at 412x892, unthrottled and with the CPU slowed
- * 4 times (CDP Emulation.setCPUThrottlingRate), each beside an anchor of plain DOM work of the same
- * size done in the same page, with the same fonts, interleaved run by run:
- *   - opening Japji Sahib, Jaap Sahib (built-in texts) and Sukhmani Sahib (read from the
- *     database), from the press to the first frame painted with every line block laid out,
- *     against the same shown texts inserted as plain div blocks on a press; and Japji Sahib's
- *     first open after a start, which waits for its chunks, against the same anchor;
- *   - a progress event of a playing recording in Jaap Sahib until the frame painted with the
- *     highlight moved, against an interval callback moving a bold family between plain blocks;
- *   - a book page turn (the Guru Granth Sahib, pages 2 to 9: 43 to 65 lines) from the press to
- *     the frame painted with the new page, against plain blocks replaced by the new page's texts;
+ * Times the readers as a user meets them, in Chromium on the web build, at 412x892, unthrottled
+ * and with the CPU slowed 4 times (CDP Emulation.setCPUThrottlingRate), each beside an anchor in
+ * the same page that is only the result drawn as plain DOM (the same texts as div blocks with the
+ * computed styles of the app's, the same fonts), started without any press, interleaved run by run:
+ *   - opening Sohila Sahib, Japji Sahib, Jaap Sahib (built-in texts) and Sukhmani Sahib (read from
+ *     the database) from their menu, before and (the first two) after their recording has been
+ *     downloaded, so with the audio bar: from the press on the menu entry to the first frame
+ *     painted with every line block laid out; anchor: the shown blocks inserted into an empty page;
+ *     and Japji Sahib's first open after a start, which waits for its chunks, beside the same anchor;
+ *   - the progress events of the playing recording in Japji Sahib: one that moves the highlight,
+ *     from the event to the frame painted with the new bold line (anchor: a bold class moved
+ *     between two plain blocks by an interval), and one that moves nothing (clock and slider);
+ *   - a book page turn (the Guru Granth Sahib, pages 2 to 6: 43 to 65 lines, each read ahead) from
+ *     the press on the arrow to the frame painted with the new page; anchor: the previous page's
+ *     plain blocks replaced by the next page's;
  *   - the heap that Sukhmani Sahib's open reader holds (V8 and DOM heaps after a collection),
  *     against its shown texts held in an array and drawn as plain blocks.
- * A press is timed from its input event's time stamp; a frame counts as painted when a task
- * posted from its animation-frame callback runs.
+ * A press is given by raw input events over the element and timed from its input event's time
+ * stamp (pointerdown); a frame counts as painted when a task of the highest priority posted from
+ * its animation-frame callback runs.
  *
  *   node bench/readers.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR]
  *
@@ -28,7 +33,16 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { DIST, fail, findChromium, launchChromium, median, settingsRecord } = require('./support');
+const {
+  DIST,
+  fail,
+  findChromium,
+  launchChromium,
+  median,
+  paintScript,
+  pressOn,
+  settingsRecord,
+} = require('./support');
 
 const WARMUPS = 1;
 // Past this the bench gives up rather than hang on a page that never gets there.
@@ -43,6 +57,7 @@ const TITLES = {
   nitnem: 'ਨਿਤਨੇਮ',
   other: 'ਹੋਰ ਬਾਣੀਆਂ',
   books: 'ਗ੍ਰੰਥ ਬਾਣੀਆਂ',
+  sohila: 'ਸੋਹਿਲਾ ਸਾਹਿਬ',
   japji: 'ਜਪੁਜੀ ਸਾਹਿਬ',
   jaap: 'ਜਾਪੁ ਸਾਹਿਬ',
   sukhmani: 'ਸੁਖਮਨੀ ਸਾਹਿਬ',
@@ -55,7 +70,14 @@ const LABELS = {
   pause: 'ਆਵਾਜ਼ ਰੋਕੋ',
   back: 'ਪਿੱਛੇ ਜਾਓ',
 };
-const LINE_COUNTS = { japji: 385, jaap: 801, sukhmani: 2027 };
+// The names the rows and profile files go by.
+const NAMES = {
+  sohila: 'Sohila Sahib',
+  japji: 'Japji Sahib',
+  jaap: 'Jaap Sahib',
+  sukhmani: 'Sukhmani Sahib',
+};
+const LINE_COUNTS = { sohila: 54, japji: 385, jaap: 801, sukhmani: 2027 };
 
 /**
  * What the init script puts on the page.
@@ -65,12 +87,16 @@ const LINE_COUNTS = { japji: 385, jaap: 801, sukhmani: 2027 };
  * @typedef {{ texts: LineText[], look: Look }} Shown
  * @typedef {{
  *   lastProgressTick: number,
+ *   tickLog: { moved: number[], still: number[] },
  *   armPress: (condition: string, arg: unknown) => void,
+ *   plainNow: (shown: Shown, before?: Shown) => Promise<number>,
+ *   watchTicks: (root: Element) => void,
+ *   stopTicks?: () => void,
  *   pressed?: Promise<number>,
  *   readLines: () => Shown,
- *   plainHost: () => HTMLElement,
+ *   plainHost: (look: Look) => HTMLElement,
  *   plainBlocks: (host: HTMLElement, shown: Shown) => void,
- *   watchMoves: (root: Element, count: number) => Promise<number[]>,
+ *   plainTicks: (shown: Shown, clock: TextStyle, count: number) => Promise<BenchApi['tickLog']>,
  *   conditions: Record<string, (arg: any) => boolean>,
  *   held?: unknown,
  * }} BenchApi
@@ -122,7 +148,12 @@ async function listen(server) {
 /** Runs in the page before its own code. */
 function initScript() {
   const globals = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
-  const bench = /** @type {BenchApi} */ ({ lastProgressTick: Number.NaN });
+  const bench = /** @type {BenchApi} */ (
+    /** @type {unknown} */ ({
+      lastProgressTick: Number.NaN,
+      tickLog: { moved: [], still: [] },
+    })
+  );
   globals.bench = bench;
 
   // The player's progress events come from a one-second interval: note when each starts.
@@ -145,15 +176,8 @@ function initScript() {
     }
   );
 
-  /** Resolves with the time at which the frame after now has been painted. */
   const painted = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      });
-    });
+    /** @type {import('./support').PaintGlobals} */ (/** @type {unknown} */ (window)).painted();
 
   const lineBlocks = () => document.querySelectorAll('[data-testid^="line-"]');
   // The element that draws the line: the marked one, or its one child when that holds it all.
@@ -180,7 +204,7 @@ function initScript() {
     const holds = () => bench.conditions[condition](arg);
     bench.pressed = new Promise((resolve) => {
       const onPress = (/** @type {PointerEvent} */ event) => {
-        window.removeEventListener('pointerup', onPress, true);
+        window.removeEventListener('pointerdown', onPress, true);
         const started = event.timeStamp;
         const done = () => painted().then((end) => resolve(/** @type {number} */ (end) - started));
         if (holds()) {
@@ -194,7 +218,7 @@ function initScript() {
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       };
-      window.addEventListener('pointerup', onPress, true);
+      window.addEventListener('pointerdown', onPress, true);
     });
   };
 
@@ -212,6 +236,10 @@ function initScript() {
         'line-height',
         'white-space',
         'overflow-wrap',
+        'display',
+        '-webkit-box-orient',
+        '-webkit-line-clamp',
+        'overflow',
         'text-align',
         'padding',
         'margin',
@@ -229,81 +257,159 @@ function initScript() {
       meaning: meaningOf(line)?.textContent ?? null,
     }));
     const withMeaning = lines.map(meaningOf).find((m) => m);
+    const line = styleOf(textOf(lines[0]));
     return {
       texts,
       look: {
         width: lines[0]?.parentElement?.getBoundingClientRect().width ?? 372,
-        line: styleOf(textOf(lines[0])),
+        line,
         meaning: withMeaning ? styleOf(withMeaning) : null,
-        bold: '',
+        bold: line['font-family'].replace(/-Regular/, '-Bold'),
       },
     };
   };
 
-  bench.plainHost = () => {
+  // The anchors' blocks take the app's computed styles from one sheet of three classes, as plain
+  // markup would, rather than a dozen inline properties on every element.
+  /** @param {Record<string, string>} style */
+  const rule = (style) =>
+    Object.entries(style)
+      .map(([name, value]) => `${name}:${value}`)
+      .join(';');
+  bench.plainHost = (look) => {
     const host = document.createElement('div');
     host.setAttribute('data-bench-plain', '');
     host.style.cssText =
       'position:fixed;left:0;top:0;width:412px;height:100%;overflow:auto;z-index:99999;' +
       'background:#fff;padding:20px;box-sizing:border-box';
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      `.bp-line{${rule(look.line)}}.bp-meaning{${rule(look.meaning ?? {})}}` +
+      `.bp-line.bp-bold{font-family:${look.bold}}`;
+    const blocks = document.createElement('div');
+    host.append(sheet, blocks);
     document.body.appendChild(host);
     return host;
   };
 
   bench.plainBlocks = (host, { texts, look }) => {
-    /** @param {HTMLElement} element @param {Record<string, string>} style */
-    const apply = (element, style) => {
-      for (const [name, value] of Object.entries(style)) element.style.setProperty(name, value);
-    };
     const fragment = document.createDocumentFragment();
     texts.forEach(({ line, meaning }, i) => {
       const block = document.createElement('div');
       const lineDiv = document.createElement('div');
       lineDiv.setAttribute('data-testid', `line-${i}`);
-      apply(lineDiv, look.line);
+      lineDiv.className = 'bp-line';
       lineDiv.textContent = line;
       block.appendChild(lineDiv);
       if (meaning !== null && look.meaning) {
         const meaningDiv = document.createElement('div');
-        apply(meaningDiv, look.meaning);
+        meaningDiv.className = 'bp-meaning';
         meaningDiv.textContent = meaning;
         block.appendChild(meaningDiv);
       }
       fragment.appendChild(block);
     });
-    host.replaceChildren(fragment);
+    /** @type {HTMLElement} */ (host.lastElementChild).replaceChildren(fragment);
   };
 
-  // Each move of the bold line, from the progress tick before it to the frame painted with it.
-  bench.watchMoves = (root, count) =>
-    new Promise((resolve, reject) => {
-      /** @type {number[]} */
-      const moves = [];
-      let current = [...root.querySelectorAll('[data-testid^="line-"]')].find(isBold) ?? null;
-      const observer = new MutationObserver(() => {
-        const started = bench.lastProgressTick;
-        const bold = [...root.querySelectorAll('[data-testid^="line-"]')].find(isBold) ?? null;
-        if (!bold || bold === current) return;
-        current = bold;
-        void painted().then((end) => {
-          moves.push(/** @type {number} */ (end) - started);
-          if (moves.length >= count) {
-            observer.disconnect();
-            clearTimeout(timer);
-            resolve(moves);
-          }
-        });
+  // The anchor of a result: drawn from now, without a press, into a plain page (over `before`).
+  bench.plainNow = (shown, before) => {
+    const host = bench.plainHost(shown.look);
+    if (before) bench.plainBlocks(host, before);
+    return painted().then(() => {
+      const started = performance.now();
+      bench.plainBlocks(host, shown);
+      return painted().then((end) => {
+        host.remove();
+        return /** @type {number} */ (end) - started;
       });
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error(`the highlight moved ${moves.length} of ${count} times`));
-      }, 60_000);
-      observer.observe(root, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: ['style', 'class'],
+    });
+  };
+
+  // Every progress tick from now on, from its start to the frame painted after the change it made
+  // (a tick that changes nothing is not counted), split by whether it moved the bold line.
+  bench.watchTicks = (root) => {
+    /** @type {number[]} */
+    const moved = [];
+    /** @type {number[]} */
+    const still = [];
+    bench.tickLog = { moved, still };
+    const boldNow = () => [...root.querySelectorAll('[data-testid^="line-"]')].find(isBold) ?? null;
+    let current = boldNow();
+    let tick = bench.lastProgressTick;
+    const observer = new MutationObserver(() => {
+      const started = bench.lastProgressTick;
+      // A change before the first tick (the play button's) or a second one within a tick.
+      if (Number.isNaN(started) || started === tick) return;
+      tick = started;
+      const bold = boldNow();
+      const into = bold !== current ? moved : still;
+      current = bold;
+      void painted().then((end) => into.push(/** @type {number} */ (end) - started));
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
+    bench.stopTicks = () => observer.disconnect();
+  };
+
+  // The anchors of the ticks, by a one-second interval over the shown lines as plain blocks and a
+  // plain bar (the clock's text in its computed style and a range input): every tick sets the
+  // clock and the input's value, every other one also moves the bold class to the next line.
+  bench.plainTicks = (shown, clock, count) =>
+    new Promise((resolve, reject) => {
+      const host = bench.plainHost(shown.look);
+      bench.plainBlocks(host, shown);
+      const bar = document.createElement('div');
+      bar.style.cssText =
+        'position:sticky;bottom:0;display:flex;align-items:center;background:#eee';
+      const time = document.createElement('div');
+      time.style.cssText = rule(clock);
+      time.textContent = '00:00';
+      const slider = document.createElement('input');
+      slider.type = 'range';
+      slider.max = '1000';
+      slider.step = 'any';
+      slider.style.flex = '1';
+      bar.append(time, slider);
+      host.appendChild(bar);
+      const lines = [...host.querySelectorAll('[data-testid^="line-"]')];
+      let second = 0;
+      let at = -1;
+      /** @type {ReturnType<typeof setInterval> | undefined} */
+      let timer;
+      const stop = () => {
+        clearInterval(timer);
+        clearInterval(check);
+        clearTimeout(deadline);
+        bench.stopTicks?.();
+        host.remove();
+      };
+      const check = setInterval(() => {
+        if (bench.tickLog.moved.length < count || bench.tickLog.still.length < count) return;
+        stop();
+        resolve(bench.tickLog);
+      }, 250);
+      const deadline = setTimeout(() => {
+        stop();
+        reject(new Error('the plain ticks did not come'));
+      }, 180_000);
+      painted().then(() => {
+        bench.watchTicks(host);
+        timer = setInterval(() => {
+          second += 1;
+          time.textContent = `00:${String(second % 60).padStart(2, '0')}`;
+          slider.value = String(second);
+          if (second % 2) {
+            lines[at]?.classList.remove('bp-bold');
+            at += 1;
+            lines[at].classList.add('bp-bold');
+          }
+        }, 1000);
       });
     });
 }
@@ -333,36 +439,23 @@ const api = (page) => ({
 });
 
 /**
- * The anchor of a press: a button on top of the page whose press draws `shown` as plain blocks
- * (replacing `before`, when given, which is drawn first).
+ * The anchor of a result: `shown` drawn as plain blocks from now, without a press (replacing
+ * `before`, when given, which is drawn and painted first).
  * @param {import('playwright-core').Page} page
  * @param {Shown} shown
  * @param {Shown} [before]
  */
-async function plainPress(page, shown, before) {
-  await page.evaluate(
-    ({ next, previous }) => {
-      const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
-      const host = bench.plainHost();
-      if (previous) bench.plainBlocks(host, previous);
-      const button = document.createElement('button');
-      button.id = 'bench-press';
-      button.textContent = 'press';
-      button.style.cssText =
-        'position:fixed;right:0;bottom:0;z-index:100000;width:80px;height:40px';
-      button.addEventListener('click', () => bench.plainBlocks(host, next));
-      document.body.appendChild(button);
-      bench.armPress('plain', next.texts.length);
-    },
-    { next: shown, previous: before },
+function plainNow(page, shown, before) {
+  return /** @type {Promise<number>} */ (
+    page.evaluate(
+      ({ next, previous }) =>
+        /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.plainNow(
+          next,
+          previous,
+        ),
+      { next: shown, previous: before },
+    )
   );
-  await page.click('#bench-press');
-  const ms = await api(page).pressed();
-  await page.evaluate(() => {
-    document.querySelector('[data-bench-plain]')?.remove();
-    document.querySelector('#bench-press')?.remove();
-  });
-  return ms;
 }
 
 /**
@@ -438,6 +531,7 @@ async function main() {
         window.localStorage.setItem('quillora_official', value);
       }
     }, record);
+    await context.addInitScript(paintScript);
     await context.addInitScript(initScript);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -500,9 +594,10 @@ async function main() {
         /** @type {number[]} */
         const plainMs = [];
         for (let run = 0; run < WARMUPS + runs; run += 1) {
+          const press = await pressOn(page, entry);
           await throttle(rate);
           await bench.arm('lines', count);
-          await entry.click();
+          await press();
           const ms = await bench.pressed();
           await throttle(1);
           shown ??= await bench.readLines();
@@ -511,7 +606,7 @@ async function main() {
           }
           await back();
           await throttle(rate);
-          const plain = await plainPress(page, shown);
+          const plain = await plainNow(page, shown);
           await throttle(1);
           if (run >= WARMUPS) {
             appMs.push(ms);
@@ -521,9 +616,10 @@ async function main() {
         rows.push({ name, rate, app: median(appMs), anchor: median(plainMs) });
         if (options.profile) {
           await throttle(rate);
+          const press = await pressOn(page, entry);
           await profiled(`${name} ${rate}x`, async () => {
             await bench.arm('lines', count);
-            await entry.click();
+            await press();
             await bench.pressed();
           });
           await throttle(1);
@@ -534,12 +630,30 @@ async function main() {
       return /** @type {Shown} */ (shown);
     };
 
-    await openRow(
-      `open Japji Sahib (${LINE_COUNTS.japji} lines)`,
-      TITLES.nitnem,
-      TITLES.japji,
-      LINE_COUNTS.japji,
-    );
+    /** Fetches a baani's recording through its header, so that its reader opens with the bar. */
+    const download = async (/** @type {string} */ title) => {
+      await menu(TITLES.nitnem);
+      await page.getByText(title, { exact: true }).click();
+      await page.getByLabel(LABELS.download, { exact: true }).click();
+      await page.getByTestId('audio-slider').waitFor();
+      await back();
+      await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
+    };
+
+    const opens = /** @type {const} */ ([
+      ['sohila', TITLES.nitnem],
+      ['japji', TITLES.nitnem],
+      ['jaap', TITLES.nitnem],
+      ['sukhmani', TITLES.other],
+    ]);
+    /** @type {Record<string, Shown>} */
+    const shownOf = {};
+    for (const [key, group] of opens) {
+      const count = LINE_COUNTS[key];
+      const title = TITLES[key];
+      shownOf[key] = await openRow(`open ${NAMES[key]} (${count} lines)`, group, title, count);
+    }
+
     /**
      * A reader's first open after a start, which waits for the chunks of its screen and its text
      * (from the browser's cache, as on any later day): the page is started again before each
@@ -559,9 +673,10 @@ async function main() {
           await menu(group);
           const entry = page.getByText(title, { exact: true });
           await entry.waitFor();
+          const press = await pressOn(page, entry);
           await throttle(rate);
           await bench.arm('lines', count);
-          await entry.click();
+          await press();
           appMs.push(await bench.pressed());
           await throttle(1);
           await back();
@@ -572,98 +687,88 @@ async function main() {
       await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
     };
     await firstOpenRow(
-      'first open of Japji Sahib after a start',
-      `open Japji Sahib (${LINE_COUNTS.japji} lines)`,
+      `first open of ${NAMES.japji} after a start`,
+      `open ${NAMES.japji} (${LINE_COUNTS.japji} lines)`,
       TITLES.nitnem,
       TITLES.japji,
       LINE_COUNTS.japji,
     );
+    for (const key of /** @type {const} */ (['sohila', 'japji'])) {
+      await download(TITLES[key]);
+      const count = LINE_COUNTS[key];
+      await openRow(`open ${NAMES[key]}, with its bar`, TITLES.nitnem, TITLES[key], count);
+    }
 
-    const jaap = await openRow(
-      `open Jaap Sahib (${LINE_COUNTS.jaap} lines)`,
-      TITLES.nitnem,
-      TITLES.jaap,
-      LINE_COUNTS.jaap,
-    );
-    const sukhmani = await openRow(
-      `open Sukhmani Sahib (${LINE_COUNTS.sukhmani} lines)`,
-      TITLES.other,
-      TITLES.sukhmani,
-      LINE_COUNTS.sukhmani,
-    );
-
-    progress('highlight');
-    // The highlight: the recording is fetched through the server, then played.
+    progress('progress ticks');
+    // The recording of Japji Sahib, downloaded above, played.
     await menu(TITLES.nitnem);
-    await page.getByText(TITLES.jaap, { exact: true }).click();
-    await page.getByLabel(LABELS.download, { exact: true }).click();
+    await page.getByText(TITLES.japji, { exact: true }).click();
     await page.getByTestId('audio-slider').waitFor();
-    const boldFamily = `${jaap.look.line['font-family'].replace(/-Regular/, '-Bold')}`;
+    const japji = shownOf.japji;
+    const ticksNeeded = WARMUPS + runs;
     for (const rate of options.rates) {
       await throttle(rate);
-      const watching = page
+      await page
         .getByTestId('baani-lines')
-        .evaluate(
-          (root, count) =>
-            /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.watchMoves(
-              root,
-              count,
-            ),
-          WARMUPS + runs,
+        .evaluate((root) =>
+          /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.watchTicks(root),
         );
       await page.getByLabel(LABELS.play, { exact: true }).click();
-      const appMoves = await watching;
+      // The recording's lines are a few seconds apart: wait for enough moves of the highlight.
+      await page.waitForFunction(
+        (count) => {
+          const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+          return b.tickLog.moved.length >= count && b.tickLog.still.length >= count;
+        },
+        ticksNeeded,
+        { timeout: 180_000, polling: 1000 },
+      );
+      const ticks = await page.evaluate(() => {
+        const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+        b.stopTicks?.();
+        return b.tickLog;
+      });
       if (options.profile) {
-        await profiled(`highlight ${rate}x`, () =>
-          page
-            .getByTestId('baani-lines')
-            .evaluate(
-              (root, count) =>
-                /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.watchMoves(
-                  root,
-                  count,
-                ),
-              3,
-            ),
-        );
+        await profiled(`progress ticks ${rate}x`, () => page.waitForTimeout(5_000));
       }
       await page.getByLabel(LABELS.pause, { exact: true }).click();
-      const plainMoves = await page.evaluate(
-        ({ shown, count, bold }) => {
-          const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
-          const host = bench.plainHost();
-          bench.plainBlocks(host, shown);
-          const lines = /** @type {HTMLElement[]} */ ([
-            ...host.querySelectorAll('[data-testid^="line-"]'),
-          ]);
-          const regular = shown.look.line['font-family'];
-          const watching = bench.watchMoves(host, count);
-          let at = -1;
-          const timer = setInterval(() => {
-            if (at >= 0) lines[at].style.fontFamily = regular;
-            at += 1;
-            lines[at].style.fontFamily = bold;
-          }, 1000);
-          return watching.finally(() => {
-            clearInterval(timer);
-            host.remove();
-          });
-        },
-        { shown: jaap, count: WARMUPS + runs, bold: boldFamily },
+      const clock = await page.getByTestId('audio-position').evaluate((element) => {
+        const computed = getComputedStyle(element);
+        /** @type {Record<string, string>} */
+        const style = {};
+        for (const name of ['font-family', 'font-size', 'font-weight', 'line-height', 'color']) {
+          style[name] = computed.getPropertyValue(name);
+        }
+        return style;
+      });
+      const plain = await page.evaluate(
+        ({ shown, style, count }) =>
+          /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.plainTicks(
+            shown,
+            style,
+            count,
+          ),
+        { shown: japji, style: clock, count: ticksNeeded },
       );
       await throttle(1);
       rows.push({
-        name: 'highlight move, Jaap Sahib',
+        name: 'progress event moving the highlight, Japji',
         rate,
-        app: median(appMoves.slice(WARMUPS)),
-        anchor: median(plainMoves.slice(WARMUPS)),
+        app: median(ticks.moved.slice(WARMUPS)),
+        anchor: median(plain.moved.slice(WARMUPS)),
+      });
+      rows.push({
+        name: 'progress event moving nothing (clock, slider)',
+        rate,
+        app: median(ticks.still.slice(WARMUPS)),
+        anchor: median(plain.still.slice(WARMUPS)),
       });
     }
     await back();
     await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
 
     progress('page turns');
-    // Page turns: pages 2 to 9 of the Guru Granth Sahib, from page 1 each time.
+    // Page turns: pages 2 to 6 of the Guru Granth Sahib, from page 1, as often as the runs ask.
     await menu(TITLES.books);
     const book = page.getByText(TITLES.granth, { exact: true });
     await book.click();
@@ -671,41 +776,52 @@ async function main() {
     await label.waitFor();
     /** @type {Shown[]} */
     const pages = [await bench.readLines()];
+    const turnsPerRound = 5;
+    const rounds = 1 + Math.ceil(runs / turnsPerRound);
     for (const rate of options.rates) {
       /** @type {number[]} */
       const appMs = [];
       /** @type {number[]} */
       const plainMs = [];
-      const turns = Math.min(WARMUPS + runs, 8);
-      await page.getByTestId('page-refresh').click();
-      await page.waitForFunction(() => !!document.querySelector('[data-testid="page-label"]'));
-      for (let turn = 0; turn < turns; turn += 1) {
-        const before = await label.textContent();
-        await throttle(rate);
-        await bench.arm('pageLabel', before);
-        await page.getByTestId('page-arrow-right').click();
-        const ms = await bench.pressed();
-        await throttle(1);
-        pages[turn + 1] ??= await bench.readLines();
-        await throttle(rate);
-        const plain = await plainPress(page, pages[turn + 1], pages[turn]);
-        await throttle(1);
-        if (turn >= WARMUPS) {
-          appMs.push(ms);
-          plainMs.push(plain);
+      for (let round = 0; round < rounds; round += 1) {
+        await page.getByTestId('page-refresh').click();
+        await page.waitForFunction(() => {
+          const shownLabel = document.querySelector('[data-testid="page-label"]');
+          return !!shownLabel && /[1੧]$/.test(shownLabel.textContent ?? '');
+        });
+        for (let turn = 0; turn < turnsPerRound; turn += 1) {
+          // The read-ahead of the next page runs once the shown page is painted.
+          await page.waitForTimeout(300);
+          const before = await label.textContent();
+          const press = await pressOn(page, page.getByTestId('page-arrow-right'));
+          await throttle(rate);
+          await bench.arm('pageLabel', before);
+          await press();
+          const ms = await bench.pressed();
+          await throttle(1);
+          pages[turn + 1] ??= await bench.readLines();
+          await throttle(rate);
+          const plain = await plainNow(page, pages[turn + 1], pages[turn]);
+          await throttle(1);
+          if (round > 0) {
+            appMs.push(ms);
+            plainMs.push(plain);
+          }
         }
       }
       if (options.profile) {
+        await page.waitForTimeout(300);
         const before = await label.textContent();
+        const press = await pressOn(page, page.getByTestId('page-arrow-right'));
         await throttle(rate);
         await profiled(`page turn ${rate}x`, async () => {
           await bench.arm('pageLabel', before);
-          await page.getByTestId('page-arrow-right').click();
+          await press();
           await bench.pressed();
         });
         await throttle(1);
       }
-      const sizes = pages.slice(1 + WARMUPS, 1 + turns).map((p) => p.texts.length);
+      const sizes = pages.slice(1).map((p) => p.texts.length);
       rows.push({
         name: `book page turn (${Math.min(...sizes)}-${Math.max(...sizes)} lines)`,
         rate,
@@ -728,8 +844,9 @@ async function main() {
     const plainHeap = [];
     for (let run = 0; run < WARMUPS + 3; run += 1) {
       const empty = await heapInUse(cdp);
+      const press = await pressOn(page, sukhmaniEntry);
       await bench.arm('lines', LINE_COUNTS.sukhmani);
-      await sukhmaniEntry.click();
+      await press();
       await bench.pressed();
       await page.waitForTimeout(500);
       const open = await heapInUse(cdp);
@@ -738,8 +855,8 @@ async function main() {
       await page.evaluate((shown) => {
         const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
         b.held = shown.texts;
-        b.plainBlocks(b.plainHost(), shown);
-      }, sukhmani);
+        b.plainBlocks(b.plainHost(shown.look), shown);
+      }, shownOf.sukhmani);
       const drawn = await heapInUse(cdp);
       await page.evaluate(() => {
         const { bench: b } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
@@ -755,7 +872,7 @@ async function main() {
     const version = browser.version();
     /** @param {number} ms */
     const fmt = (ms) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
-    const widths = [40, 6, 10, 10, 7];
+    const widths = [44, 6, 10, 10, 7];
     /** @param {string[]} cells */
     const line = (cells) =>
       cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
@@ -770,8 +887,8 @@ async function main() {
           row.name,
           `${row.rate}x`,
           fmt(row.app),
-          fmt(row.anchor),
-          (row.app / row.anchor).toFixed(2),
+          Number.isNaN(row.anchor) ? '-' : fmt(row.anchor),
+          Number.isNaN(row.anchor) ? '-' : (row.app / row.anchor).toFixed(2),
         ]),
       );
     }
@@ -788,10 +905,13 @@ async function main() {
       ]),
     );
     console.log(
-      'anchors: the shown texts as plain div blocks (line + meaning, the same computed fonts) ' +
-        'drawn on a press; a bold family moved between them by a one-second interval; the ' +
-        "previous page's blocks replaced by the next page's; for the heap, the shown texts held " +
-        'in an array and drawn as plain blocks (V8 + DOM heaps after collection)',
+      'app: from the press (pointerdown time stamp) on the menu entry or arrow, or from the ' +
+        'progress tick, to the first frame painted once the result is in the DOM. anchors, ' +
+        'started without a press: the shown texts as plain div blocks (line + meaning, the same ' +
+        'computed styles and fonts) inserted into an empty page; a bold family moved between them ' +
+        "by a one-second interval; the previous page's blocks replaced by the next page's; for " +
+        'the heap, the shown texts held in an array and drawn as plain blocks (V8 + DOM heaps ' +
+        'after collection)',
     );
   } finally {
     await browser?.close();

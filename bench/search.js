@@ -1,28 +1,48 @@
 // @ts-check
 /**
  * Times the first-letter search in Chromium on the web build (412x892), at 1x and 4x CPU
- * throttling: from a key press's event time to the first frame painted with its 100 rows, for
- * three keys typed one after the other (the first into an empty list, the others replacing 100
- * rows). Each beside its anchor in the same run: the same statement run natively (better-sqlite3,
- * prepared once) plus the same 100 rows' texts inserted as plain divs in the page and painted.
+ * throttling: from a key press's event time (its pointerdown) to the first frame painted with its
+ * 100 rows, for nine queries: three words of three keys, each key typed after the one before (the
+ * first into an empty list, the others replacing 100 rows). Each beside its anchor in the same
+ * run: the same statement run natively (better-sqlite3, prepared once) plus the same 100 rows'
+ * texts inserted as plain divs in the page and painted.
  *
- *   node bench/search.js             needs dist/ (npm run build:web)
- *   node bench/search.js --profile   also prints where the page's time goes at 4x, by function
+ *   node bench/search.js [--runs N]  needs dist/ (npm run build:web); 7 runs unless told
+ *   node bench/search.js --profile   also prints where the page's time goes at 4x, by function,
+ *                                    and writes the profile to bench/out/search-4x.cpuprofile
+ *   BENCH_DIST=DIR node bench/search.js   times another build (an unminified one, for profiles)
  *
  * CHROMIUM_PATH picks the browser. Prints medians of 7 runs after a warm-up; asserts nothing.
  */
+const fs = require('node:fs');
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
 
-const { ROOT, fail, fmt, median, openApp } = require('./support.js');
+const { ROOT, fail, fmt, median, openApp, pressOn } = require('./support.js');
 require('./typescript.js');
 
-const RUNS = 7;
-/** The keys typed, each with the query it makes; every one finds 100 rows. */
-const KEYS = [
-  ['ਹ', 'ਹ'],
-  ['ਜ', 'ਹਜ'],
-  ['ਕ', 'ਹਜਕ'],
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+/**
+ * The words typed, key by key, each key with the query it makes; every query finds 100 rows, and
+ * natively they take from under a millisecond to about ten.
+ */
+const WORDS = [
+  [
+    ['ਹ', 'ਹ'],
+    ['ਜ', 'ਹਜ'],
+    ['ਕ', 'ਹਜਕ'],
+  ],
+  [
+    ['ਜ', 'ਜ'],
+    ['ਪ', 'ਜਪ'],
+    ['ਜ', 'ਜਪਜ'],
+  ],
+  [
+    ['ਕ', 'ਕ'],
+    ['ਬ', 'ਕਬ'],
+    ['ਮ', 'ਕਬਮ'],
+  ],
 ];
 
 /** @typedef {import('./support.js').BenchGlobals} BenchGlobals */
@@ -81,6 +101,9 @@ async function profile(page, run, count = 18) {
   await run();
   const { profile: result } = await cdp.send('Profiler.stop');
   await cdp.detach();
+  const out = path.join(ROOT, 'bench', 'out');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(path.join(out, 'search-4x.cpuprofile'), JSON.stringify(result));
   const nodes = new Map(result.nodes.map((node) => [node.id, node]));
   /** @type {Map<string, number>} */
   const self = new Map();
@@ -95,7 +118,7 @@ async function profile(page, run, count = 18) {
     self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   });
   const total = [...self.values()].reduce((a, b) => a + b, 0);
-  console.log(`  page CPU profile over the three keys at 4x, ${fmt(total)} ms sampled:`);
+  console.log(`  page CPU profile over the nine keys at 4x, ${fmt(total)} ms sampled:`);
   for (const [key, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count)) {
     console.log(`    ${fmt(ms).padStart(7)} ms  ${key}`);
   }
@@ -115,54 +138,87 @@ async function main() {
       await page.waitForFunction(() => !document.querySelector('[data-testid^="shabad-row-"]'));
     };
 
-    // The warm-up learns each key's rows (and fills the engine's page cache).
-    /** @type {string[][]} */
+    const rowIds = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="shabad-row-"]')]
+          .map((row) => row.getAttribute('data-testid') ?? '')
+          .filter((id) => /^shabad-row-[^-]+$/.test(id))
+          .map((id) => id.slice('shabad-row-'.length)),
+      );
+    const readRows = () =>
+      page.evaluate(() =>
+        /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.readRows(),
+      );
+
+    // The warm-up learns each query's rows and texts (and fills the engine's page cache).
+    /** @type {string[][][]} */
     const expected = [];
-    for (const [label] of KEYS) {
-      await key(label).click();
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('[data-testid^="shabad-row-"]')].filter((row) =>
-            /^shabad-row-[^-]+$/.test(row.getAttribute('data-testid') ?? ''),
-          ).length === 100,
-      );
-      await page.waitForTimeout(500);
-      expected.push(
-        await page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid^="shabad-row-"]')]
-            .map((row) => row.getAttribute('data-testid') ?? '')
-            .filter((id) => /^shabad-row-[^-]+$/.test(id))
-            .map((id) => id.slice('shabad-row-'.length)),
-        ),
-      );
+    /** @type {import('./support.js').PlainRow[][][]} */
+    const texts = [];
+    for (const word of WORDS) {
+      /** @type {string[][]} */
+      const ids = [];
+      /** @type {import('./support.js').PlainRow[][]} */
+      const shown = [];
+      for (const [label, query] of word) {
+        await key(label).click();
+        await page.waitForFunction(
+          (count) =>
+            [...document.querySelectorAll('[data-testid^="shabad-row-"]')].filter((row) =>
+              /^shabad-row-[^-]+$/.test(row.getAttribute('data-testid') ?? ''),
+            ).length === count,
+          100,
+        );
+        await page.waitForTimeout(500);
+        ids.push(await rowIds());
+        shown.push(await readRows());
+        if (ids[ids.length - 1].length !== 100) fail(`${query} did not give 100 rows`);
+      }
+      expected.push(ids);
+      texts.push(shown);
+      await clear();
     }
-    const texts = await page.evaluate(() =>
-      /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.readRows(),
-    );
-    await clear();
-    if (expected.some((ids) => ids.length !== 100)) fail('a key did not give 100 rows');
 
-    /** @type {number[]} */
+    /** @type {number[][]} */
     const native = [];
-    for (const [, query] of KEYS) native.push(await nativeQueryMs(query));
-
-    const typeAll = async () => {
+    for (const word of WORDS) {
       /** @type {number[]} */
       const times = [];
-      for (const [i, [label]] of KEYS.entries()) {
-        const shown = page.evaluate(
-          ([ids]) =>
-            /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.untilShown(
-              ids,
-              'click',
-            ),
-          [expected[i]],
+      for (const [, query] of word) times.push(await nativeQueryMs(query));
+      native.push(times);
+    }
+
+    /** Types a word key by key, each key timed from its press to its rows painted. */
+    const typeWord = async (/** @type {number} */ w) => {
+      /** @type {number[]} */
+      const times = [];
+      for (const [i, [label]] of WORDS[w].entries()) {
+        const press = await pressOn(page, key(label));
+        // Listening for the press before it is given.
+        await page.evaluate(
+          ([ids]) => {
+            const { bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+            bench.shown = bench.untilShown(ids, 'click');
+          },
+          [expected[w][i]],
         );
-        await key(label).click();
-        times.push(await shown);
+        await press();
+        times.push(
+          await page.evaluate(
+            () => /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.shown ?? 0,
+          ),
+        );
       }
+      await clear();
       return times;
     };
+    const plainRows = (/** @type {import('./support.js').PlainRow[]} */ rows) =>
+      /** @type {Promise<number>} */ (
+        page.evaluate(
+          (r) => /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.plainRows(r),
+          rows,
+        )
+      );
 
     console.log(`Chromium ${app.browser.version()}, 412x892, medians of ${RUNS} runs in ms`);
     console.log(
@@ -170,42 +226,39 @@ async function main() {
     );
     for (const rate of [1, 4]) {
       await app.throttle(rate);
-      /** @type {number[][]} */
-      const app3 = KEYS.map(() => []);
-      /** @type {number[]} */
-      const plain = [];
+      /** @type {number[][][]} */
+      const appMs = WORDS.map((word) => word.map(() => []));
+      /** @type {number[][][]} */
+      const plainMs = WORDS.map((word) => word.map(() => []));
       for (let run = 0; run < RUNS; run += 1) {
-        (await typeAll()).forEach((ms, i) => app3[i].push(ms));
-        await clear();
-        plain.push(
-          /** @type {number} */ (
-            await page.evaluate(
-              (rows) =>
-                /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).bench.plainRows(rows),
-              texts,
-            )
-          ),
-        );
+        for (const w of WORDS.keys()) {
+          (await typeWord(w)).forEach((ms, i) => appMs[w][i].push(ms));
+          for (const i of WORDS[w].keys()) plainMs[w][i].push(await plainRows(texts[w][i]));
+        }
       }
-      const plainMs = median(plain);
       console.log(`CPU throttling ${rate}x`);
-      KEYS.forEach(([label, query], i) => {
-        const letters = toFirstLetters(query);
-        const appMs = median(app3[i]);
-        const anchor = native[i] + plainMs;
-        console.log(
-          `${`  ${label} ("${letters}"), ${i === 0 ? 'empty list' : '100 rows shown'}`.padEnd(30)}${fmt(appMs).padStart(9)}${fmt(native[i]).padStart(10)}${fmt(plainMs).padStart(12)}${fmt(anchor).padStart(9)}${(appMs / anchor).toFixed(1).padStart(7)}`,
-        );
+      let worst = 0;
+      WORDS.forEach((word, w) => {
+        word.forEach(([label, query], i) => {
+          const letters = toFirstLetters(query);
+          const ms = median(appMs[w][i]);
+          const plain = median(plainMs[w][i]);
+          const anchor = native[w][i] + plain;
+          worst = Math.max(worst, ms / anchor);
+          console.log(
+            `${`  ${label} ("${letters}"), ${i === 0 ? 'empty list' : '100 rows shown'}`.padEnd(30)}${fmt(ms).padStart(9)}${fmt(native[w][i]).padStart(10)}${fmt(plain).padStart(12)}${fmt(anchor).padStart(9)}${(ms / anchor).toFixed(2).padStart(7)}`,
+          );
+        });
       });
+      console.log(`  worst ratio ${worst.toFixed(2)}`);
       if (rate === 4 && process.argv.includes('--profile')) {
         await profile(page, async () => {
-          await typeAll();
+          for (const w of WORDS.keys()) await typeWord(w);
         });
-        await clear();
       }
     }
     console.log(
-      'app: click event time to the first frame painted with the rows; anchor: native query + ' +
+      'app: pointerdown time of the key to the first frame painted with the rows; anchor: native query + ' +
         '100 plain divs with the same texts and fonts, inserted and painted (CDP throttling slows ' +
         'the page, not the SQLite worker)',
     );

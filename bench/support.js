@@ -57,6 +57,27 @@ const settingsRecord = (/** @type {Record<string, unknown>} */ settings) =>
     _persist: JSON.stringify({ version: 1, rehydrated: true }),
   });
 
+/**
+ * Readies a press on `target` as a finger gives it: the pointer is brought over the element's
+ * centre now, and the function returned presses and lets go there, by raw input events. A
+ * locator's own click would run its checks in the page, and its listener on the press's events,
+ * inside the time measured from the press.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} target
+ */
+async function pressOn(page, target) {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) return fail('the element to press is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  return async () => {
+    await page.mouse.down();
+    await page.mouse.up();
+  };
+}
+
 /** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,17 +90,19 @@ const fmt = (ms) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
 /**
  * Serves dist/ and opens a phone-sized page of it, with `settings` as the stored settings record;
- * `initScript` runs in the page before its own code.
+ * `initScript` runs in the page before its own code. BENCH_DIST names another build (an
+ * unminified one, for profiles).
  * @param {Record<string, unknown>} settings
  * @param {() => void} [initScript]
+ * @param {string} [dist]
  */
-async function openApp(settings, initScript) {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    fail(`no web build in ${DIST}: run npm run build:web first.`);
+async function openApp(settings, initScript, dist = process.env.BENCH_DIST || DIST) {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    fail(`no web build in ${dist}: run npm run build:web first.`);
   }
   const { createServer } = require('../server/serve.js');
   /** @type {import('node:http').Server} */
-  const server = createServer({ root: DIST });
+  const server = createServer({ root: dist });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   const browser = await launchChromium();
@@ -92,6 +115,7 @@ async function openApp(settings, initScript) {
   await context.addInitScript((value) => {
     window.localStorage.setItem('quillora_official', value);
   }, record);
+  await context.addInitScript(paintScript);
   await context.addInitScript(pageScript);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
@@ -118,9 +142,38 @@ async function openApp(settings, initScript) {
  *   untilShown: (ids: string[], from: 'click' | 'now') => Promise<number>,
  *   readRows: () => PlainRow[],
  *   plainRows: (rows: PlainRow[]) => Promise<number>,
+ *   shown?: Promise<number>,
  * }} BenchApi
  * @typedef {{ bench: BenchApi }} BenchGlobals
  */
+
+/**
+ * @typedef {{ postTask: (task: () => void, options: { priority: string }) => Promise<void> }} TaskScheduler
+ * @typedef {{ painted: () => Promise<number>, scheduler?: TaskScheduler }} PaintGlobals
+ */
+
+/**
+ * Runs in the page before its own code and the benches' scripts: `painted()` resolves with the
+ * time at which the frame after now has been painted. That is when a task of the highest priority
+ * queued from the frame's callback runs: ahead of the tasks that the page queued before it, which
+ * belong to after the frame.
+ */
+function paintScript() {
+  const globals = /** @type {PaintGlobals} */ (/** @type {unknown} */ (window));
+  globals.painted = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const now = () => resolve(performance.now());
+        if (globals.scheduler) {
+          void globals.scheduler.postTask(now, { priority: 'user-blocking' });
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = now;
+        channel.port2.postMessage(null);
+      });
+    });
+}
 
 /** Runs in the page before its own code. */
 function pageScript() {
@@ -133,28 +186,21 @@ function pageScript() {
       .filter(isRow)
       .map((row) => (row.getAttribute('data-testid') ?? '').slice('shabad-row-'.length));
 
-  /** The time of the first frame painted after now: a task queued from that frame's callback. */
-  const afterPaint = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
-      });
-    });
+  const afterPaint = () => /** @type {PaintGlobals} */ (/** @type {unknown} */ (window)).painted();
 
   globals.bench = {
     afterPaint,
-    // From the next click's event time (or from now) until the rows shown are exactly `ids`, in
-    // order, and a frame with them has been painted.
+    // From the next press's event time (its pointerdown: the finger down, before the click that
+    // completes it), or from now, until the rows shown are exactly `ids`, in order, and a frame
+    // with them has been painted.
     untilShown: (ids, from) =>
       new Promise((resolve) => {
         let start = from === 'now' ? performance.now() : Number.NaN;
-        const onClick = (/** @type {Event} */ event) => {
+        const onPress = (/** @type {Event} */ event) => {
           start = event.timeStamp;
-          window.removeEventListener('click', onClick, true);
+          window.removeEventListener('pointerdown', onPress, true);
         };
-        if (from === 'click') window.addEventListener('click', onClick, true);
+        if (from === 'click') window.addEventListener('pointerdown', onPress, true);
         const matches = () => {
           const shown = shownIds();
           return shown.length === ids.length && shown.every((id, i) => id === ids[i]);
@@ -168,7 +214,21 @@ function pageScript() {
         observer.observe(document.body, { childList: true, subtree: true });
       }),
     readRows: () => {
-      const props = ['font-family', 'font-size', 'font-weight', 'line-height', 'color'];
+      const props = [
+        'font-family',
+        'font-size',
+        'font-weight',
+        'line-height',
+        'color',
+        'white-space',
+        'overflow-wrap',
+        'text-align',
+        'display',
+        '-webkit-box-orient',
+        '-webkit-line-clamp',
+        'overflow',
+        'text-overflow',
+      ];
       return [...document.querySelectorAll(rowSelector)].filter(isRow).map((row) => ({
         // Each outer text (a div; nested texts are spans) becomes one plain line.
         texts: [...row.querySelectorAll('div[dir]')]
@@ -183,17 +243,38 @@ function pageScript() {
       }));
     },
     // The same texts in the same fonts as plain divs: inserted, then timed to the painted frame.
+    // Their computed styles come from one sheet, a class for each distinct one.
     plainRows: (rows) => {
+      const sheet = document.createElement('style');
+      /** @type {Map<string, string>} */
+      const classes = new Map();
+      const classOf = (/** @type {Record<string, string>} */ style) => {
+        const rule = Object.entries(style)
+          .map(([name, value]) => `${name}:${value}`)
+          .join(';');
+        let name = classes.get(rule);
+        if (name === undefined) {
+          name = `bp-text-${classes.size}`;
+          classes.set(rule, name);
+          sheet.textContent += `.${name}{${rule}}`;
+        }
+        return name;
+      };
+      const lines = rows.map((row) =>
+        row.texts.map(({ text, style }) => ({ text, name: classOf(style) })),
+      );
+      sheet.textContent += '.bp-row{padding:8px 16px}';
+      document.head.appendChild(sheet);
       const start = performance.now();
       const host = document.createElement('div');
       host.style.cssText =
         'position:fixed;left:0;top:0;width:100%;height:100%;overflow:auto;z-index:99999;background:#fff';
-      for (const row of rows) {
+      for (const texts of lines) {
         const block = document.createElement('div');
-        block.style.padding = '8px 16px';
-        for (const { text, style } of row.texts) {
+        block.className = 'bp-row';
+        for (const { text, name } of texts) {
           const line = document.createElement('div');
-          for (const [name, value] of Object.entries(style)) line.style.setProperty(name, value);
+          line.className = name;
           line.textContent = text;
           block.appendChild(line);
         }
@@ -202,6 +283,7 @@ function pageScript() {
       document.body.appendChild(host);
       return afterPaint().then((painted) => {
         host.remove();
+        sheet.remove();
         return painted - start;
       });
     },
@@ -217,5 +299,7 @@ module.exports = {
   launchChromium,
   median,
   openApp,
+  paintScript,
+  pressOn,
   settingsRecord,
 };

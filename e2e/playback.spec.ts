@@ -103,3 +103,37 @@ test('the clock follows a seek and a pause, and the slider has a range from the 
 
   expect(warnings.filter((text) => text.includes('lower limit'))).toEqual([]);
 });
+
+test('a drag of the thumb seeks once, where it is let go, and the playing clock does not move it meanwhile', async ({
+  page,
+}) => {
+  await openWithRecording(page, 'Japji Sahib', '20:00');
+  const seeks: number[] = [];
+  await page.exposeFunction('noteSeek', (time: number) => seeks.push(time));
+  await page.evaluate(() => {
+    const { playerAudio: audio, noteSeek } = window as unknown as {
+      playerAudio: HTMLAudioElement;
+      noteSeek: (time: number) => void;
+    };
+    audio.addEventListener('seeking', () => noteSeek(audio.currentTime));
+  });
+  await page.getByLabel(inAnyLanguage('PlayAudioText')).click();
+  await expect.poll(async () => (await element(page)).time).toBeGreaterThan(1);
+  const box = await page.getByTestId('audio-slider').boundingBox();
+  if (!box) throw new Error('no slider');
+  const y = box.y + box.height / 2;
+  const at = (share: number) => box.x + 10 + (box.width - 20) * share;
+  await page.mouse.move(at(0), y);
+  await page.mouse.down();
+  // Progress events go on while the thumb is held: they move the clock, not the thumb.
+  await page.mouse.move(at(0.25), y, { steps: 5 });
+  await page.waitForTimeout(1500);
+  await page.mouse.move(at(0.5), y, { steps: 5 });
+  await page.waitForTimeout(1500);
+  expect(seeks).toEqual([]);
+  await page.mouse.up();
+  await expect.poll(() => seeks.length).toBe(1);
+  expect(seeks[0]).toBeGreaterThan(540);
+  expect(seeks[0]).toBeLessThan(660);
+  await expect.poll(async () => (await element(page)).time).toBeGreaterThan(540);
+});

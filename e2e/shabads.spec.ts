@@ -137,6 +137,40 @@ test.describe('shabad search, detail and saved list', () => {
     await expect(sheet).toHaveAttribute('aria-expanded', 'true');
   });
 
+  test('a key types on a tap, its other letter when held, and nothing when dragged', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openFromHome(page, pu.SearchShabadsText);
+    await expect(keyboard(page)).toBeVisible({ timeout: 30_000 });
+    const pair = keyboard(page).getByText('ੳ/ਓ', { exact: true });
+    await pair.click();
+    await expect(query(page)).toHaveText('ੳ');
+    const box = (await pair.boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(query(page)).toHaveText('ੳਓ');
+    // Moved before it is let go: a drag, not a press.
+    await page.mouse.down();
+    await page.mouse.move(x + 14, y, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    await expect(query(page)).toHaveText('ੳਓ');
+    // A touch leaves the focus where it was; a key reached by the keyboard types on Enter.
+    await expect(pair.locator('xpath=..')).not.toBeFocused();
+    await pair.locator('xpath=..').focus();
+    await page.keyboard.press('Enter');
+    await expect(query(page)).toHaveText('ੳਓੳ');
+  });
+
   test('in Hindi the keys and the title are Devanagari, the saved list too', async ({ page }) => {
     await storeSettings(page, { appLanguage: 'hi', savedShabads: [savedLine] });
     await page.goto('/');

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { setRepeatAudio } from '../core/settings/settingsSlice';
 import { audioPlayer } from '../platform/audioPlayer';
 import { vibrate } from '../platform/vibration';
 import { getTime } from './clockText';
+import { SeekSlider } from './SeekSlider';
 
 interface AudioBarProps {
   /** Gets the playback position, in seconds, of each progress event. */
@@ -96,18 +96,14 @@ function PlaybackPosition({ onPosition }: PositionProps) {
   return (
     <>
       <Clock seconds={Math.floor(progress.position)} testID="audio-position" />
-      <Slider
-        style={styles.slider}
+      <SeekSlider
         testID="audio-slider"
         value={progress.position}
-        minimumValue={0}
         // Until the length is known the slider has nothing to seek in, but needs a range.
         maximumValue={progress.duration > 0 ? progress.duration : 1}
         disabled={progress.duration <= 0}
-        minimumTrackTintColor={colors.onSurface}
-        maximumTrackTintColor={colors.onSurface}
-        thumbTintColor={colors.onSurface}
-        onSlidingComplete={seek}
+        color={colors.onSurface}
+        onSeek={seek}
       />
       <Clock seconds={Math.floor(progress.duration)} testID="audio-duration" />
     </>
@@ -155,5 +151,4 @@ export const AudioBar = memo(function AudioBar({ SetHighlightedLine }: AudioBarP
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  slider: { flex: 1, marginHorizontal: 5 },
 });

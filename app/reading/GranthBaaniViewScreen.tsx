@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
@@ -27,14 +27,42 @@ const keepAwakeTag = 'GranthBaaniView';
 /** A button of the page bar: its icon, whether it is disabled, its move and its spoken label. */
 type PageButton = [icon: string, disabled: boolean, onPress: () => void, label: string];
 
-function PageButtons({ buttons, size }: { buttons: PageButton[]; size: number }) {
-  return buttons.map(([icon, disabled, onPress, label]) => (
+interface PageButtonProps {
+  icon: string;
+  disabled: boolean;
+  onPress: () => void;
+  label: string;
+  size: number;
+}
+
+// Its move stays the same function from page to page, so that a turn draws again only the
+// buttons whose label or state it changes.
+const PageButtonView = memo(function PageButtonView({
+  icon,
+  disabled,
+  onPress,
+  label,
+  size,
+}: PageButtonProps) {
+  return (
     <IconButton
-      key={icon}
       icon={icon}
       size={size}
       accessibilityLabel={label}
       testID={`page-${icon}`}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
+});
+
+function PageButtons({ buttons, size }: { buttons: PageButton[]; size: number }) {
+  return buttons.map(([icon, disabled, onPress, label]) => (
+    <PageButtonView
+      key={icon}
+      icon={icon}
+      size={size}
+      label={label}
       disabled={disabled}
       onPress={onPress}
     />
@@ -174,6 +202,18 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
 
   const onShare = useLineSharing(navigation);
 
+  // The moves of the bar, the same functions while the screen lives, acting on the page shown.
+  const shown = useRef({ page, getBaani, goToFirstPage, savePage });
+  useLayoutEffect(() => {
+    shown.current = { page, getBaani, goToFirstPage, savePage };
+  });
+  const previous = useCallback(() => shown.current.getBaani(shown.current.page - 1), []);
+  const next = useCallback(() => shown.current.getBaani(shown.current.page + 1), []);
+  const back30 = useCallback(() => shown.current.getBaani(shown.current.page - 30), []);
+  const forward30 = useCallback(() => shown.current.getBaani(shown.current.page + 30), []);
+  const first = useCallback(() => shown.current.goToFirstPage(), []);
+  const save = useCallback(() => shown.current.savePage(), []);
+
   if (busy) return <Loader />;
 
   const iconSize = setRespFont(18);
@@ -182,14 +222,14 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
     `${t('PageNumberText')} ${getDurationLanguage(String(Math.min(Math.max(p, 1), TotalAng)), settings)}`;
   // The bar's buttons, left to right, on either side of the page label.
   const before: PageButton[] = [
-    ['arrow-left', moves.prevDisabled, () => getBaani(page - 1), pageText(page - 1)],
-    ['rewind-30', moves.back30Disabled, () => getBaani(page - 30), pageText(page - 30)],
-    ['refresh', false, goToFirstPage, pageText(1)],
+    ['arrow-left', moves.prevDisabled, previous, pageText(page - 1)],
+    ['rewind-30', moves.back30Disabled, back30, pageText(page - 30)],
+    ['refresh', false, first, pageText(1)],
   ];
   const after: PageButton[] = [
-    ['content-save', false, savePage, t('SavePageText')],
-    ['fast-forward-30', moves.forward30Disabled, () => getBaani(page + 30), pageText(page + 30)],
-    ['arrow-right', moves.nextDisabled, () => getBaani(page + 1), pageText(page + 1)],
+    ['content-save', false, save, t('SavePageText')],
+    ['fast-forward-30', moves.forward30Disabled, forward30, pageText(page + 30)],
+    ['arrow-right', moves.nextDisabled, next, pageText(page + 1)],
   ];
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>

@@ -146,23 +146,6 @@ export function LineColumn<L extends ReaderLine>({
     latest.current = { lines, onShare, onScroll };
   });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToLine(lineId, above) {
-        const column = content.current;
-        const line = column && lineElement(column, lineId);
-        if (!column || !line) return;
-        const y = line.getBoundingClientRect().top - column.getBoundingClientRect().top;
-        scrollView.current?.scrollTo({ y: Math.max(0, y - above), animated: true });
-      },
-      scrollTo(y) {
-        scrollView.current?.scrollTo({ x: 0, y, animated: true });
-      },
-    }),
-    [],
-  );
-
   // What the column's markup was last written from, and the line drawn bold in it.
   const written = useRef<{
     lines: readonly L[];
@@ -170,6 +153,54 @@ export function LineColumn<L extends ReaderLine>({
     look: Look;
     bold: string | null;
   } | null>(null);
+  // The scroll asked for last, not begun yet: it waits for the frame that shows its line bold.
+  const pendingScroll = useRef<{
+    lineId: string;
+    above: number;
+    frame?: number;
+    timer?: ReturnType<typeof setTimeout>;
+  } | null>(null);
+  const cancelScroll = useCallback(() => {
+    const pending = pendingScroll.current;
+    if (!pending) return;
+    if (pending.frame !== undefined) cancelAnimationFrame(pending.frame);
+    clearTimeout(pending.timer);
+    pendingScroll.current = null;
+  }, []);
+  useEffect(() => cancelScroll, [cancelScroll]);
+  // Begun once the frame with the line's new look has been painted: the smooth scroll starts
+  // from that frame on, measured from a column already laid out, and holds back none of it.
+  const startScroll = useCallback(() => {
+    const pending = pendingScroll.current;
+    if (!pending || pending.frame !== undefined) return;
+    pending.frame = requestAnimationFrame(() => {
+      pending.timer = setTimeout(() => {
+        pendingScroll.current = null;
+        const column = content.current;
+        const line = column && lineElement(column, pending.lineId);
+        if (!column || !line) return;
+        const y = line.getBoundingClientRect().top - column.getBoundingClientRect().top;
+        scrollView.current?.scrollTo({ y: Math.max(0, y - pending.above), animated: true });
+      }, 0);
+    });
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      // A line that the reader is about to draw bold is scrolled to after the drawing.
+      scrollToLine(lineId, above) {
+        cancelScroll();
+        pendingScroll.current = { lineId, above };
+        if (written.current?.bold === lineId) startScroll();
+      },
+      scrollTo(y) {
+        scrollView.current?.scrollTo({ x: 0, y, animated: true });
+      },
+    }),
+    [cancelScroll, startScroll],
+  );
+
   useLayoutEffect(() => {
     const column = content.current;
     if (!column) return;
@@ -185,7 +216,8 @@ export function LineColumn<L extends ReaderLine>({
       lineElement(column, highlighted)?.classList.add('qr-bold');
       last.bold = highlighted;
     }
-  }, [lines, forms, look, highlighted]);
+    if (pendingScroll.current?.lineId === highlighted) startScroll();
+  }, [lines, forms, look, highlighted, startScroll]);
 
   const endPress = useCallback(() => {
     if (press.current) clearTimeout(press.current.timer);

@@ -4,7 +4,6 @@ import { useTheme } from 'react-native-paper';
 
 import { screenHeight } from '../core/appStyles';
 import { baaniKey } from '../core/baaniKey';
-import { Loader } from '../core/Loader';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useSettings } from '../core/settings/hooks';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
@@ -24,26 +23,30 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
   const { baaniName } = route.params;
   const settings = useSettings();
   const { colors } = useTheme();
-  const [busy, setBusy] = useState(true);
   const key = baaniKey(baaniName);
-  const [lines, setLines] = useState<readonly NitnemLineRecord[]>([]);
+  // The text is built in: it is drawn with the screen's first frame, and the recording, once it is
+  // found and queued, brings the bar under it. Waiting on the file check first would hold every
+  // opening behind a busy view for as long as the check takes.
+  const [lines] = useState<readonly NitnemLineRecord[]>(() => getNitnemText(key));
   const forms = useLineForms(lines, getNitnemForms(key), settings.appLanguage);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const column = useRef<LineColumnHandle>(null);
-  const { recordingAvailable, setUpAudioExistence, isOpen } = useBaaniRecording(
+  const { recordingAvailable, setUpAudioExistence } = useBaaniRecording(
     baaniName,
     settings.repeatAudio,
   );
 
   useEffect(() => {
-    const getBaaniJSON = async () => {
-      setLines(getNitnemText(key));
-      await setUpAudioExistence();
-      if (isOpen.current) setBusy(false);
-    };
-    void getBaaniJSON();
     keepAwake(keepAwakeTag);
+    // Looked for once the lines have been painted, so that neither the file check nor the queueing
+    // holds up the text's first frame; the bar joins the text when they end.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void setUpAudioExistence(), 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       allowSleep(keepAwakeTag);
       void audioPlayer.reset();
     };
@@ -64,8 +67,6 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
   );
 
   const onShare = useLineSharing(navigation);
-
-  if (busy) return <Loader />;
 
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>

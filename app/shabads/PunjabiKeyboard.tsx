@@ -1,22 +1,22 @@
 import { memo, useMemo } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppConstants } from '../core/AppConstants';
-import { screenWidth } from '../core/appStyles';
 import { englishKeywords, punjabiKeywords } from '../core/catalog';
 import { getBoldFontFamily, getBoldFontWeight, setRespFont } from '../core/helpers';
 import type { SettingsState } from '../core/settings/settingsSlice';
 import { gurmukhiToDevanagari } from '../platform/gurmukhi';
+import { LetterKey } from './LetterKey';
 
 const keysPerRow = 5;
-// In a desktop browser the screen is far wider than the window the app is drawn in.
-const keyWidth = Math.min(screenWidth, Dimensions.get('window').width) / 6;
 
 interface PunjabiKeyboardProps {
   /** Receive the key as the catalog holds it, never its shown label. */
   onPress: (key: string) => void;
   onLongPress: (key: string) => void;
+  /** Told as a key is touched, before it is known whether a press or a long press follows. */
+  onPressIn?: (key: string) => void;
   state: Pick<SettingsState, 'appLanguage'>;
 }
 
@@ -33,6 +33,7 @@ function rowsOf(keys: readonly string[]): string[][] {
 export const PunjabiKeyboard = memo(function PunjabiKeyboard({
   onPress,
   onLongPress,
+  onPressIn,
   state,
 }: PunjabiKeyboardProps) {
   const { colors } = useTheme();
@@ -66,6 +67,7 @@ export const PunjabiKeyboard = memo(function PunjabiKeyboard({
               look={look}
               onPress={onPress}
               onLongPress={onLongPress}
+              onPressIn={onPressIn}
             />
           ))}
         </View>
@@ -74,43 +76,7 @@ export const PunjabiKeyboard = memo(function PunjabiKeyboard({
   );
 });
 
-interface LetterKeyProps {
-  letter: string;
-  label: string;
-  look: { key: { backgroundColor: string }; label: TextStyle };
-  onPress: (key: string) => void;
-  onLongPress: (key: string) => void;
-}
-
-/**
- * A compact tonal button. Plain, so that its pressed state, which changes on every touch, costs
- * little to draw before the key's letter reaches the search.
- */
-const LetterKey = memo(function LetterKey({
-  letter,
-  label,
-  look,
-  onPress,
-  onLongPress,
-}: LetterKeyProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(letter)}
-      onLongPress={() => onLongPress(letter)}
-      style={({ pressed }) => [styles.key, look.key, pressed && styles.pressed]}
-    >
-      <Text numberOfLines={1} style={[styles.label, look.label]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 8, paddingBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  key: { width: keyWidth, margin: 4, borderRadius: 20 },
-  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 8, letterSpacing: 0.1 },
-  pressed: { opacity: 0.7 },
 });

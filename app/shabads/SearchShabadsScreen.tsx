@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Surface, Text, useTheme } from 'react-native-paper';
@@ -12,17 +20,83 @@ import {
   setRespFont,
 } from '../core/helpers';
 import { useSettings } from '../core/settings/hooks';
+import type { SettingsState } from '../core/settings/settingsSlice';
+import { createValueStore, useStoredValue, type ValueStore } from '../core/valueStore';
 import { speechRecognition } from '../platform/speechRecognition';
 import { queryTitle, searchLettersOf, spokenFirstLetters } from './firstLetters';
 import { KeyboardSheet } from './KeyboardSheet';
 import { PunjabiKeyboard } from './PunjabiKeyboard';
 import { useShabadRowLook } from './ShabadListItem';
+import type { ShabadRowLook } from './shabadRow';
 import { ShabadRows } from './ShabadRows';
 
 const pairKey = 'ੳ/ਓ';
 const speechLocale = 'pa-Guru-IN';
 const shortestSpokenQuery = 3;
 const resultLimit = 100;
+
+interface Results {
+  rows: readonly ShabadLineRow[];
+  notFound: boolean;
+}
+
+interface QueryTitleProps {
+  query: ValueStore<string>;
+  appLanguage: string;
+}
+
+/** The query as typed: the only part of the screen that a key press draws again. */
+const QueryTitle = memo(function QueryTitle({ query, appLanguage }: QueryTitleProps) {
+  const shown = useStoredValue(query);
+  return (
+    <Text
+      numberOfLines={1}
+      // A long query keeps its latest letters in view.
+      ellipsizeMode="head"
+      style={[
+        { fontFamily: getBoldFontFamily(), fontWeight: getBoldFontWeight() },
+        styles.query,
+        { fontSize: setRespFont(16) },
+      ]}
+    >
+      {queryTitle(shown, appLanguage)}
+    </Text>
+  );
+});
+
+interface SearchResultsProps {
+  results: ValueStore<Results>;
+  settings: SettingsState;
+  look: ShabadRowLook;
+  onPressIn: () => void;
+}
+
+/** The rows found, or that none were: all that the outcome of a query draws again. */
+const SearchResults = memo(function SearchResults({
+  results,
+  settings,
+  look,
+  onPressIn,
+}: SearchResultsProps) {
+  const { t } = useTranslation();
+  const { rows, notFound } = useStoredValue(results);
+  return (
+    <>
+      <ShabadRows rows={rows} settings={settings} look={look} onPressIn={onPressIn} />
+      {notFound && rows.length === 0 ? (
+        <List.Item
+          title={t('NoShabadFound')}
+          titleNumberOfLines={5}
+          titleStyle={{
+            fontFamily: getRegularFontFamily(),
+            fontSize: setRespFont(24),
+            textAlign: 'center',
+          }}
+        />
+      ) : null}
+    </>
+  );
+});
 
 /** Lines found by the first letters of their words, typed on a letter keyboard or spoken. */
 export function SearchShabadsScreen() {
@@ -32,47 +106,71 @@ export function SearchShabadsScreen() {
   const toast = useToast();
   const { colors } = useTheme();
   const look = useShabadRowLook();
-  const [query, setQuery] = useState('');
-  const [rows, setRows] = useState<readonly ShabadLineRow[]>([]);
-  const [notFound, setNotFound] = useState(false);
+  // The title and the rows are drawn apart from the rest of the screen, which a key or an
+  // outcome leaves as it was.
+  const [query] = useState(() => createValueStore(''));
+  const [results] = useState(() => createValueStore<Results>({ rows: [], notFound: false }));
+  const setRows = useCallback(
+    (rows: readonly ShabadLineRow[]) => results.set({ ...results.get(), rows }),
+    [results],
+  );
+  const setNotFound = useCallback(
+    (notFound: boolean) => results.set({ ...results.get(), notFound }),
+    [results],
+  );
   const [listening, setListening] = useState(false);
   const [voiceOffered, setVoiceOffered] = useState(() => speechRecognition.isAvailable());
   const [keyboardOpen, setKeyboardOpen] = useState(true);
   const [sheetHeight, setSheetHeight] = useState(0);
   // Only the outcome of the latest query is shown: one that arrives late would not match the title.
   const latestSearch = useRef(0);
-  const [language, setLanguage] = useState(appLanguage);
-
-  // A switch of language (in the settings, reached from a shabad above this screen) starts the
-  // query over; the not-found flag stays, and a search still running is dropped.
-  if (language !== appLanguage) {
-    setLanguage(appLanguage);
-    setQuery('');
-    setRows([]);
-  }
 
   // The query as last set, for the handlers, which stay the same from one draw to the next so that
   // the keyboard is not drawn again on every key.
   const queryNow = useRef('');
+  // A switch of language (in the settings, reached from a shabad above this screen) starts the
+  // query over before the screen is shown again; the not-found flag stays, and a search still
+  // running is dropped.
+  const language = useRef(appLanguage);
   useLayoutEffect(() => {
+    if (language.current === appLanguage) return;
+    language.current = appLanguage;
     latestSearch.current += 1;
     queryNow.current = '';
-  }, [appLanguage]);
+    query.set('');
+    setRows([]);
+  }, [appLanguage, query, setRows]);
 
-  const searchShabads = useCallback((letters: string) => {
-    if (letters === '') return;
-    latestSearch.current += 1;
-    const search = latestSearch.current;
-    searchShabad(searchLettersOf(letters)).then(
-      (found) => {
-        if (search !== latestSearch.current) return;
-        setNotFound(found.length === 0);
-        setRows(found.slice(0, resultLimit));
-      },
-      // A failed search leaves the list as it was.
-      () => undefined,
-    );
+  // The search that a touched key would start, sent as the key goes down: a tap lasts longer than
+  // the query takes, so the rows are often back by the time the press is complete. Only a press
+  // that makes the same query takes it; a touch that ends in a scroll leaves the query as it was.
+  const ahead = useRef<{ letters: string; rows: Promise<ShabadLineRow[]> } | null>(null);
+  const searchAhead = useCallback((key: string) => {
+    const letters = queryNow.current + (key === pairKey ? 'ੳ' : key);
+    const rows = searchShabad(searchLettersOf(letters));
+    rows.catch(() => undefined);
+    ahead.current = { letters, rows };
   }, []);
+
+  const searchShabads = useCallback(
+    (letters: string) => {
+      if (letters === '') return;
+      latestSearch.current += 1;
+      const search = latestSearch.current;
+      const sent = ahead.current;
+      ahead.current = null;
+      const rows = sent?.letters === letters ? sent.rows : searchShabad(searchLettersOf(letters));
+      rows.then(
+        (found) => {
+          if (search !== latestSearch.current) return;
+          results.set({ rows: found.slice(0, resultLimit), notFound: found.length === 0 });
+        },
+        // A failed search leaves the list as it was.
+        () => undefined,
+      );
+    },
+    [results],
+  );
 
   // Drops whatever search is still running, so that its outcome cannot refill a cleared list.
   const forgetSearches = () => {
@@ -83,10 +181,10 @@ export function SearchShabadsScreen() {
   const changeQuery = useCallback(
     (next: string) => {
       queryNow.current = next;
-      setQuery(next);
+      query.set(next);
       searchShabads(next);
     },
-    [searchShabads],
+    [query, searchShabads],
   );
 
   const onKeyPress = useCallback(
@@ -160,7 +258,6 @@ export function SearchShabadsScreen() {
   }, []);
 
   const iconSize = setRespFont(18);
-  const bold = { fontFamily: getBoldFontFamily(), fontWeight: getBoldFontWeight() };
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -187,14 +284,7 @@ export function SearchShabadsScreen() {
             },
           ]}
         >
-          <Text
-            numberOfLines={1}
-            // A long query keeps its latest letters in view.
-            ellipsizeMode="head"
-            style={[bold, styles.query, { fontSize: setRespFont(16) }]}
-          >
-            {queryTitle(query, appLanguage)}
-          </Text>
+          <QueryTitle query={query} appLanguage={appLanguage} />
         </Pressable>
         <IconButton
           icon="backspace"
@@ -211,21 +301,15 @@ export function SearchShabadsScreen() {
         // While the sheet is up, the last rows can still be scrolled out from under it.
         contentContainerStyle={{ paddingBottom: keyboardOpen ? sheetHeight : 0 }}
       >
-        <ShabadRows rows={rows} settings={settings} look={look} onPressIn={hideKeyboard} />
-        {notFound && rows.length === 0 ? (
-          <List.Item
-            title={t('NoShabadFound')}
-            titleNumberOfLines={5}
-            titleStyle={{
-              fontFamily: getRegularFontFamily(),
-              fontSize: setRespFont(24),
-              textAlign: 'center',
-            }}
-          />
-        ) : null}
+        <SearchResults results={results} settings={settings} look={look} onPressIn={hideKeyboard} />
       </ScrollView>
       <KeyboardSheet open={keyboardOpen} onClose={hideKeyboard} onHeight={setSheetHeight}>
-        <PunjabiKeyboard onPress={onKeyPress} onLongPress={onKeyLongPress} state={settings} />
+        <PunjabiKeyboard
+          onPress={onKeyPress}
+          onLongPress={onKeyLongPress}
+          onPressIn={searchAhead}
+          state={settings}
+        />
       </KeyboardSheet>
     </View>
   );

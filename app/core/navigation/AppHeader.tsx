@@ -1,5 +1,5 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { Appbar, Button, Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -48,8 +48,25 @@ const routesWithSettings: readonly string[] = [
   AppConstants.TextNanakshahiJantriDetails,
 ];
 
+/**
+ * The navigator hands every header new props (a new `back` record) whenever any screen is pushed
+ * or popped; the header of a screen left below draws again only when what it shows changes.
+ */
+const sameHeader = (before: AppHeaderProps, after: AppHeaderProps) =>
+  before.route === after.route &&
+  before.navigation === after.navigation &&
+  before.options === after.options &&
+  before.title === after.title &&
+  before.back?.title === after.back?.title &&
+  before.back?.href === after.back?.href;
+
 /** The header of every stack screen, with the actions that belong to its route. */
-export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
+export const AppHeader = memo(function AppHeader({
+  navigation,
+  route,
+  back,
+  title,
+}: AppHeaderProps) {
   const settings = useSettings();
   const dispatch = useAppDispatch();
   const toast = useToast();
@@ -168,32 +185,36 @@ export function AppHeader({ navigation, route, back, title }: AppHeaderProps) {
       {isReader && downloading ? (
         <ProgressBar indeterminate color={colors.error} testID="recording-download-progress" />
       ) : null}
-      <Portal>
-        <Dialog visible={dialogVisible} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title style={boldText}>{t('DialogTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text
-              variant="bodyMedium"
-              style={{
-                fontFamily: getRegularFontFamily(),
-                fontWeight: 'normal',
-                lineHeight: setRespFont(30),
-                fontSize: setRespFont(18),
-              }}
-            >
-              {t('DialogDescription')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button labelStyle={boldText} onPress={() => setDialogVisible(false)}>
-              {t('DialogNoButton')}
-            </Button>
-            <Button labelStyle={boldText} onPress={deleteShabads}>
-              {t('DialogYesButton')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Only the saved list asks before it deletes: a portal of every other header would be
+          mounted, and draw its host again, on every screen opened. */}
+      {isSavedList ? (
+        <Portal>
+          <Dialog visible={dialogVisible} dismissable={false} dismissableBackButton={false}>
+            <Dialog.Title style={boldText}>{t('DialogTitle')}</Dialog.Title>
+            <Dialog.Content>
+              <Text
+                variant="bodyMedium"
+                style={{
+                  fontFamily: getRegularFontFamily(),
+                  fontWeight: 'normal',
+                  lineHeight: setRespFont(30),
+                  fontSize: setRespFont(18),
+                }}
+              >
+                {t('DialogDescription')}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button labelStyle={boldText} onPress={() => setDialogVisible(false)}>
+                {t('DialogNoButton')}
+              </Button>
+              <Button labelStyle={boldText} onPress={deleteShabads}>
+                {t('DialogYesButton')}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
     </>
   );
-}
+}, sameHeader);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
 import { screenHeight } from '../../core/appStyles';
@@ -76,6 +76,9 @@ async function openReader(settings = {}) {
     ...settings,
   });
   await screen.findByText(/Ik Oankaar/);
+  // The text is drawn at once; the recording check and the queueing end after it.
+  await waitFor(() => expect(checkIfAudioAvailable).toHaveBeenCalled());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return opened;
 }
 
@@ -101,6 +104,13 @@ describe('the Nitnem reader', () => {
     expect(familyOf(/Sat Naam/)).not.toBe(boldFamily);
     expect(player.add).not.toHaveBeenCalled();
     expect(keepAwake).toHaveBeenCalled();
+  });
+
+  it('shows the lines while the recording check is still running', async () => {
+    checkIfAudioAvailable.mockReturnValue(new Promise(() => undefined));
+    await openReader();
+    expect(screen.getByText(/Sat Naam/)).toBeTruthy();
+    expect(screen.queryByTestId('audio-slider')).toBeNull();
   });
 
   it.each([

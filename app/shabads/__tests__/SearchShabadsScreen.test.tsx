@@ -81,6 +81,23 @@ describe('typing on the letter keyboard', () => {
     expect(searched()).toEqual(['a', 'aa', 'aas']);
   });
 
+  it('sends the query as a key goes down and shows its rows once the press is complete', async () => {
+    await open();
+    await act(async () => fireEvent(key('ਸ'), 'pressIn'));
+    expect(searched()).toEqual(['s']);
+    expect(title()).toHaveTextContent(/^$/);
+    expect(rowTitles()).toEqual([]);
+    await act(async () => fireEvent.press(key('ਸ')));
+    expect(searched()).toEqual(['s']);
+    expect(title()).toHaveTextContent('ਸ');
+    expect(rowTitles()).toEqual(['shabad-row-L1']);
+    // A long press of the pair key asks for another letter than its touch did.
+    await act(async () => fireEvent(key('ੳ/ਓ'), 'pressIn'));
+    await act(async () => fireEvent(key('ੳ/ਓ'), 'longPress'));
+    expect(searched()).toEqual(['s', 'sa', 'sa']);
+    expect(title()).toHaveTextContent('ਸਓ');
+  });
+
   it('lists the rows found, numbered in the interface script, and opens with the sheet up', async () => {
     searchShabad.mockResolvedValue([shabadRow(1), shabadRow(2, { PageNumber: 1430 })]);
     await open();
