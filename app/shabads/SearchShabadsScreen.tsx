@@ -12,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Surface, Text, useTheme } from 'react-native-paper';
 import { useToast } from 'react-native-toast-notifications';
 
+import type { LanguageCode } from '../core/AppConstants';
 import { searchShabad, type ShabadLineRow } from '../core/database';
 import {
   getBoldFontFamily,
@@ -42,7 +43,7 @@ interface Results {
 
 interface QueryTitleProps {
   query: ValueStore<string>;
-  appLanguage: string;
+  appLanguage: LanguageCode;
 }
 
 /** The query as typed: the only part of the screen that a key press draws again. */
