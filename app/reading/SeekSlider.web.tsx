@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
+import { pageSheet } from '../core/pageSheet';
 import type { SeekSliderProps } from './SeekSlider';
 
 export type { SeekSliderProps } from './SeekSlider';
@@ -16,15 +17,6 @@ margin-top:-9px;border:0;border-radius:50%;background:var(--qr-seek)}
 .qr-seek::-moz-range-track{height:2px;background:var(--qr-seek)}
 .qr-seek::-moz-range-thumb{width:20px;height:20px;border:0;border-radius:50%;
 background:var(--qr-seek)}`;
-
-let sheetAdded = false;
-function addSheet() {
-  if (sheetAdded) return;
-  const style = document.createElement('style');
-  style.textContent = sheet;
-  document.head.appendChild(style);
-  sheetAdded = true;
-}
 
 /** The audio bar's seek slider, from 0 to `maximumValue`. */
 export function SeekSlider({
@@ -44,7 +36,7 @@ export function SeekSlider({
   });
 
   useLayoutEffect(() => {
-    addSheet();
+    pageSheet(sheet);
     const element = input.current;
     if (!element || held.current) return;
     element.max = String(maximumValue);

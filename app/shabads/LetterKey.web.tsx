@@ -8,6 +8,7 @@ import {
   type PointerEvent,
 } from 'react';
 
+import { pageSheet } from '../core/pageSheet';
 import { keyWidth, type LetterKeyLook, type LetterKeyProps } from './letterKeys';
 
 // The browser's own button, pressed looking by the sheet: the web's pressable draws a key again
@@ -20,15 +21,6 @@ touch-action:manipulation;-webkit-tap-highlight-color:transparent}
 .qk-key:active{opacity:0.7}
 .qk-label{margin:10px 8px;text-align:center;letter-spacing:0.1px;white-space:nowrap;
 overflow:hidden;text-overflow:ellipsis}`;
-
-let sheetAdded = false;
-function addSheet() {
-  if (sheetAdded) return;
-  const style = document.createElement('style');
-  style.textContent = sheet;
-  document.head.appendChild(style);
-  sheetAdded = true;
-}
 
 // As long as a press must be held to count as a long one, and how far it may move before it
 // counts as a drag of the sheet instead.
@@ -67,7 +59,7 @@ export const LetterKey = memo(function LetterKey({
     over: boolean;
   } | null>(null);
   const text = useMemo(() => labelStyle(look), [look]);
-  useLayoutEffect(addSheet, []);
+  useLayoutEffect(() => void pageSheet(sheet), []);
   useEffect(() => {
     const held = touch;
     return () => clearTimeout(held.current?.timer);
