@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * Times the saved list in Chromium on the web build (412x892, unthrottled and at 4x CPU
- * throttling) with 1,000, 5,000 and 20,000 saved lines: from the tap on its home entry to the
+ * throttling) with 1,000, 5,000 and 20,000 saved lines: from the press on its home entry to the
  * first frame painted with the first row, and to the frame with the last row after a jump to the
  * first frame painted once the page holds every row. Beside each: its anchor in the same run, the
  * whole list's statement run natively (better-sqlite3) plus ten plain rows inserted and painted.
@@ -13,7 +13,7 @@
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
 
-const { ROOT, fail, fmt, median, openApp } = require('./support.js');
+const { ROOT, fail, fmt, median, openApp, pressOn } = require('./support.js');
 require('./typescript.js');
 
 const SIZES = [1000, 5000, 20_000];
@@ -86,7 +86,7 @@ function countWorkerRows() {
   };
 }
 
-/** Runs in the page: from the next click to the first row painted, then to all rows received. */
+/** Runs in the page: from the next press to the first row painted, then to all rows received. */
 function armOpening(/** @type {{ first: string, count: number }} */ { first, count }) {
   const globals = /** @type {BenchGlobals & { rowsReceived: number }} */ (
     /** @type {unknown} */ (window)
@@ -94,7 +94,7 @@ function armOpening(/** @type {{ first: string, count: number }} */ { first, cou
   const { bench } = globals;
   return new Promise((resolve) => {
     window.addEventListener(
-      'click',
+      'pointerdown',
       (event) => {
         const start = event.timeStamp;
         const before = globals.rowsReceived;
@@ -155,8 +155,11 @@ async function main() {
         /** @type {number[]} */
         const plain = [];
         for (let run = 0; run <= RUNS; run += 1) {
+          const press = await pressOn(page, entry);
           const timing = page.evaluate(armOpening, expected);
-          await entry.click();
+          // Listening for the press before it is given.
+          await page.waitForTimeout(50);
+          await press();
           const result = /** @type {{ firstMs: number, allMs: number }} */ (await timing);
           await back.click();
           await entry.waitFor();
@@ -190,7 +193,7 @@ async function main() {
   );
   for (const line of lines) console.log(line);
   console.log(
-    'first row: tap on the home entry to the first frame painted with the first row; all rows: ' +
+    'first row: press (pointerdown) on the home entry to the first frame painted with the first row; all rows: ' +
       "to the first frame painted once the page holds every row; anchor: the whole list's " +
       'statement run natively + 10 plain rows painted; ratio: first row / anchor',
   );
