@@ -2,16 +2,19 @@
 /**
  * Times the readers as a user meets them, in Chromium on the web build, at 412x892, unthrottled
  * and with the CPU slowed 4 times (CDP Emulation.setCPUThrottlingRate), each beside an anchor in
- * the same page that is only the result drawn as plain DOM (the same texts as div blocks with the
- * computed styles of the app's, the same fonts), started without any press, interleaved run by run:
+ * the same page that is only the result drawn as plain DOM (the same texts as div blocks, styled
+ * by one sheet of classes holding the app's computed styles and fonts), started without any press,
+ * interleaved run by run:
  *   - opening Sohila Sahib, Japji Sahib, Jaap Sahib (built-in texts) and Sukhmani Sahib (read from
  *     the database) from their menu, before and (the first two) after their recording has been
  *     downloaded, so with the audio bar: from the press on the menu entry to the first frame
  *     painted with every line block laid out; anchor: the shown blocks inserted into an empty page;
  *     and Japji Sahib's first open after a start, which waits for its chunks, beside the same anchor;
  *   - the progress events of the playing recording in Japji Sahib: one that moves the highlight,
- *     from the event to the frame painted with the new bold line (anchor: a bold class moved
- *     between two plain blocks by an interval), and one that moves nothing (clock and slider);
+ *     from the event to the frame painted with the new bold line, and one that moves nothing
+ *     (clock and slider); anchors: a one-second interval over the lines as plain blocks and a
+ *     plain clock and range input, setting the clock and the input's value every second and
+ *     moving a bold class to the next block every other second;
  *   - a book page turn (the Guru Granth Sahib, pages 2 to 6: 43 to 65 lines, each read ahead) from
  *     the press on the arrow to the frame painted with the new page; anchor: the previous page's
  *     plain blocks replaced by the next page's;
@@ -572,6 +575,10 @@ async function main() {
     await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
     await page.getByText(TITLES.granth, { exact: true }).waitFor();
     await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
+    // What the first start leaves (the download's memory, the installer's last steps) settles
+    // before anything is timed.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(3000);
 
     /** @type {{ name: string, rate: number, app: number, anchor: number }[]} */
     const rows = [];
