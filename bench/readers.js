@@ -24,26 +24,26 @@
  * stamp (pointerdown); a frame counts as painted when a task of the highest priority posted from
  * its animation-frame callback runs.
  *
- *   node bench/readers.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR]
+ *   node bench/readers.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR] [--trace DIR]
  *
  * --profile writes one CPU profile per row and rate (an app run after the timed ones) into DIR
- * and prints the functions with the most self time; use it with an unminified build
+ * and prints the functions with the most self time, --trace a trace of the same run; use them
+ * with an unminified build
  * (npx expo export --platform web --no-minify --output-dir DIR, then copy-web-database.js).
  * CHROMIUM_PATH picks the browser (default: the first chromium on PATH). Needs dist/ (npm run
  * build:web). Prints medians and ratios; asserts nothing.
  */
-const fs = require('node:fs');
 const http = require('node:http');
-const path = require('node:path');
 
 const {
-  DIST,
   fail,
   findChromium,
   launchChromium,
   median,
   paintScript,
+  parseArgs,
   pressOn,
+  recorded,
   settingsRecord,
 } = require('./support');
 
@@ -109,22 +109,6 @@ const LINE_COUNTS = { sohila: 54, japji: 385, jaap: 801, sukhmani: 2027 };
 /** @param {string} step */
 function progress(step) {
   process.stderr.write(`bench/readers.js: ${step}\n`);
-}
-
-/** @param {readonly string[]} args */
-function parseArgs(args) {
-  const options = { runs: 7, rates: [1, 4], dist: DIST, profile: '' };
-  for (let i = 0; i < args.length; i += 1) {
-    const value = args[i + 1];
-    if (args[i] === '--runs' && value) options.runs = Number(value);
-    else if (args[i] === '--rates' && value) options.rates = value.split(',').map(Number);
-    else if (args[i] === '--dist' && value) options.dist = path.resolve(value);
-    else if (args[i] === '--profile' && value) options.profile = path.resolve(value);
-    else fail(`unknown or incomplete argument ${args[i]}`);
-    i += 1;
-  }
-  if (!(options.runs >= 1) || options.rates.some((r) => !(r >= 1))) fail('bad --runs or --rates');
-  return options;
 }
 
 /**
@@ -473,35 +457,8 @@ async function heapInUse(cdp) {
   return usage.usedSize + (usage.embedderHeapUsedSize ?? 0);
 }
 
-/**
- * Self time by function over a CPU profile, the largest first.
- * @param {{ nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number } }[], samples: number[], timeDeltas: number[] }} profile
- */
-function topFunctions(profile, count = 12) {
-  /** @type {Map<number, string>} */
-  const names = new Map();
-  for (const { id, callFrame } of profile.nodes) {
-    const file = callFrame.url.split('/').pop() || '(native)';
-    names.set(id, `${callFrame.functionName || '(anonymous)'} ${file}:${callFrame.lineNumber + 1}`);
-  }
-  /** @type {Map<string, number>} */
-  const self = new Map();
-  let total = 0;
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    total += ms;
-    const name = names.get(id) ?? '?';
-    self.set(name, (self.get(name) ?? 0) + ms);
-  });
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
-  return { total, top };
-}
-
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  if (!fs.existsSync(path.join(options.dist, 'index.html'))) {
-    fail(`no web build in ${options.dist}: run npm run build:web first.`);
-  }
+  const options = parseArgs(process.argv.slice(2), { runs: 7 });
   const executablePath = findChromium();
   const { createServer } = require('../server/serve.js');
 
@@ -542,20 +499,14 @@ async function main() {
     /** @param {number} rate */
     const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    /** @param {string} label */
-    const profiled = async (label, /** @type {() => Promise<unknown>} */ step) => {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-      await step();
-      const { profile } = /** @type {{ profile: any }} */ (await cdp.send('Profiler.stop'));
-      fs.mkdirSync(options.profile, { recursive: true });
-      const file = path.join(options.profile, `${label.replace(/\W+/g, '-')}.cpuprofile`);
-      fs.writeFileSync(file, JSON.stringify(profile));
-      const { total, top } = topFunctions(profile);
-      console.log(`\nprofile ${label}: ${total.toFixed(0)} ms sampled, ${file}`);
-      for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
-    };
+    /** @param {string} label @param {() => Promise<unknown>} step */
+    const profiled = (label, step) =>
+      recorded(
+        { browser: /** @type {import('playwright-core').Browser} */ (browser), page, cdp },
+        options,
+        label,
+        step,
+      );
 
     const back = async () => {
       await page.getByLabel(LABELS.back, { exact: true }).filter({ visible: true }).click();
@@ -621,7 +572,7 @@ async function main() {
           }
         }
         rows.push({ name, rate, app: median(appMs), anchor: median(plainMs) });
-        if (options.profile) {
+        if (options.profile || options.trace) {
           await throttle(rate);
           const press = await pressOn(page, entry);
           await profiled(`${name} ${rate}x`, async () => {
@@ -735,7 +686,7 @@ async function main() {
         b.stopTicks?.();
         return b.tickLog;
       });
-      if (options.profile) {
+      if (options.profile || options.trace) {
         await profiled(`progress ticks ${rate}x`, () => page.waitForTimeout(5_000));
       }
       await page.getByLabel(LABELS.pause, { exact: true }).click();
@@ -816,7 +767,7 @@ async function main() {
           }
         }
       }
-      if (options.profile) {
+      if (options.profile || options.trace) {
         await page.waitForTimeout(300);
         const before = await label.textContent();
         const press = await pressOn(page, page.getByTestId('page-arrow-right'));

@@ -7,22 +7,22 @@
  * run: the same statement run natively (better-sqlite3, prepared once) plus the same 100 rows'
  * texts inserted as plain divs in the page and painted.
  *
- *   node bench/search.js [--runs N]  needs dist/ (npm run build:web); 7 runs unless told
- *   node bench/search.js --profile   also prints where the page's time goes at 4x, by function,
- *                                    and writes the profile to bench/out/search-4x.cpuprofile
- *   BENCH_DIST=DIR node bench/search.js   times another build (an unminified one, for profiles)
+ *   node bench/search.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR] [--trace DIR]
+ *
+ * Needs dist/ (npm run build:web); 7 runs unless told. --profile and --trace record the nine keys
+ * typed once more at each rate, a CPU profile (its functions with the most self time printed) and
+ * a trace, into DIR; use them with an unminified build in --dist.
  *
  * CHROMIUM_PATH picks the browser. Prints medians of 7 runs after a warm-up; asserts nothing.
  */
-const fs = require('node:fs');
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
 
-const { ROOT, fail, fmt, median, openApp, pressOn } = require('./support.js');
+const { ROOT, fail, fmt, median, openApp, parseArgs, pressOn, recorded } = require('./support.js');
 require('./typescript.js');
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const options = parseArgs(process.argv.slice(2), { runs: 7 });
+const RUNS = options.runs;
 /**
  * The words typed, key by key, each key with the query it makes; every query finds 100 rows, and
  * natively they take from under a millisecond to about ten.
@@ -88,44 +88,8 @@ async function nativeQueryMs(/** @type {string} */ query) {
   return median(times);
 }
 
-/**
- * Where the page's time went over `run`, by function (self time), the top `count`.
- * @param {import('playwright-core').Page} page
- * @param {() => Promise<void>} run
- */
-async function profile(page, run, count = 18) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  await run();
-  const { profile: result } = await cdp.send('Profiler.stop');
-  await cdp.detach();
-  const out = path.join(ROOT, 'bench', 'out');
-  fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(path.join(out, 'search-4x.cpuprofile'), JSON.stringify(result));
-  const nodes = new Map(result.nodes.map((node) => [node.id, node]));
-  /** @type {Map<string, number>} */
-  const self = new Map();
-  const samples = result.samples ?? [];
-  const deltas = result.timeDeltas ?? [];
-  samples.forEach((id, i) => {
-    const node = nodes.get(id);
-    if (!node) return;
-    const { functionName, url, lineNumber } = node.callFrame;
-    const where = url ? `${path.basename(url).slice(0, 24)}:${lineNumber}` : '';
-    const key = `${functionName || '(anonymous)'} ${where}`;
-    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
-  });
-  const total = [...self.values()].reduce((a, b) => a + b, 0);
-  console.log(`  page CPU profile over the nine keys at 4x, ${fmt(total)} ms sampled:`);
-  for (const [key, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count)) {
-    console.log(`    ${fmt(ms).padStart(7)} ms  ${key}`);
-  }
-}
-
 async function main() {
-  const app = await openApp({ appLanguage: 'pu' });
+  const app = await openApp({ appLanguage: 'pu' }, undefined, options.dist);
   const { page } = app;
   try {
     await page.getByText(pu.SearchShabadsText, { exact: true }).first().click();
@@ -224,7 +188,7 @@ async function main() {
     console.log(
       `${'key (letters searched)'.padEnd(30)}${'app'.padStart(9)}${'native q'.padStart(10)}${'plain rows'.padStart(12)}${'anchor'.padStart(9)}${'ratio'.padStart(7)}`,
     );
-    for (const rate of [1, 4]) {
+    for (const rate of options.rates) {
       await app.throttle(rate);
       /** @type {number[][][]} */
       const appMs = WORDS.map((word) => word.map(() => []));
@@ -251,8 +215,8 @@ async function main() {
         });
       });
       console.log(`  worst ratio ${worst.toFixed(2)}`);
-      if (rate === 4 && process.argv.includes('--profile')) {
-        await profile(page, async () => {
+      if (options.profile || options.trace) {
+        await recorded(app, options, `search ${rate}x`, async () => {
           for (const w of WORDS.keys()) await typeWord(w);
         });
       }

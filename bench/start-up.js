@@ -25,11 +25,9 @@
  * (npx expo export --platform web --no-minify --output-dir DIR, then copy-web-database.js). CHROMIUM_PATH picks the browser (default: the first
  * chromium on PATH). Needs dist/ (npm run build:web). Prints medians and ratios; asserts nothing.
  */
-const fs = require('node:fs');
 const http = require('node:http');
-const path = require('node:path');
 
-const { DIST, fail, launchChromium, median } = require('./support');
+const { fail, launchChromium, median, parseArgs, recorded } = require('./support');
 
 const DEADLINE_MS = 20 * 60_000;
 const STEP_TIMEOUT_MS = 120_000;
@@ -84,23 +82,6 @@ function within(promise, what) {
 /** @param {string} step */
 function progress(step) {
   process.stderr.write(`bench/start-up.js: ${step}\n`);
-}
-
-/** @param {readonly string[]} args */
-function parseArgs(args) {
-  const options = { runs: 5, rates: [1, 4], dist: DIST, profile: '', trace: '' };
-  for (let i = 0; i < args.length; i += 1) {
-    const value = args[i + 1];
-    if (args[i] === '--runs' && value) options.runs = Number(value);
-    else if (args[i] === '--rates' && value) options.rates = value.split(',').map(Number);
-    else if (args[i] === '--dist' && value) options.dist = path.resolve(value);
-    else if (args[i] === '--profile' && value) options.profile = path.resolve(value);
-    else if (args[i] === '--trace' && value) options.trace = path.resolve(value);
-    else fail(`unknown or incomplete argument ${args[i]}`);
-    i += 1;
-  }
-  if (!(options.runs >= 1) || options.rates.some((r) => !(r >= 1))) fail('bad --runs or --rates');
-  return options;
 }
 
 /** Runs in every document before its own code. */
@@ -273,39 +254,13 @@ async function startServer(root) {
   };
 }
 
-/**
- * Self time by function over a CPU profile, the largest first.
- * @param {{ nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number } }[], samples: number[], timeDeltas: number[] }} profile
- */
-function topFunctions(profile, count = 12) {
-  /** @type {Map<number, string>} */
-  const names = new Map();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    names.set(node.id, `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}`);
-  }
-  /** @type {Map<string, number>} */
-  const self = new Map();
-  let total = 0;
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    total += ms;
-    const name = names.get(id) ?? '?';
-    self.set(name, (self.get(name) ?? 0) + ms);
-  });
-  return { total, top: [...self].sort((a, b) => b[1] - a[1]).slice(0, count) };
-}
-
 /** @param {number} bytes */
 const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 /** @param {number} ms */
 const msText = (ms) => `${ms.toFixed(0)} ms`;
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  if (!fs.existsSync(path.join(options.dist, 'index.html'))) {
-    fail(`no web build in ${options.dist}: run npm run build:web first.`);
-  }
+  const options = parseArgs(process.argv.slice(2), { runs: 5 });
   const deadline = setTimeout(() => fail(`gave up after ${DEADLINE_MS / 1000} s.`), DEADLINE_MS);
   deadline.unref();
   const server = await startServer(options.dist);
@@ -383,36 +338,11 @@ async function main() {
   };
 
   /**
-   * Runs a step under a CPU profile (--profile) and a trace of the page (--trace), written into
-   * their folders under the label's name.
    * @param {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} app
    * @param {string} label @param {() => Promise<unknown>} step
    */
-  const profiled = async ({ page, cdp }, label, step) => {
-    const name = `start-up-${label.replace(/\W+/g, '-')}`;
-    if (options.trace) {
-      fs.mkdirSync(options.trace, { recursive: true });
-      await browser.startTracing(page, { path: path.join(options.trace, `${name}.trace.json`) });
-    }
-    if (options.profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
-    await step();
-    if (options.trace) {
-      await browser.stopTracing();
-      console.log(`\ntrace ${label}: ${path.join(options.trace, `${name}.trace.json`)}`);
-    }
-    if (!options.profile) return;
-    const { profile } = /** @type {{ profile: any }} */ (await cdp.send('Profiler.stop'));
-    fs.mkdirSync(options.profile, { recursive: true });
-    const file = path.join(options.profile, `${name}.cpuprofile`);
-    fs.writeFileSync(file, JSON.stringify(profile));
-    const { total, top } = topFunctions(profile);
-    console.log(`\nprofile ${label}: ${total.toFixed(0)} ms sampled, ${file}`);
-    for (const [fn, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${fn}`);
-  };
+  const profiled = ({ page, cdp }, label, step) =>
+    recorded({ browser, page, cdp }, options, `start-up ${label}`, step);
 
   /** @typedef {Awaited<ReturnType<typeof startApp>>} Start */
   /** @type {Map<number, { first: Start[], second: Start[], warm: Start[], anchorFirst: number[], anchorSecond: number[], anchorWarm: number[], open1: number[], open2: number[] }>} */

@@ -15,6 +15,91 @@ function fail(message) {
   process.exit(1);
 }
 
+/**
+ * The options every browser bench takes: --runs N, --rates 1,4, --dist DIR (another build, an
+ * unminified one for profiles), --profile DIR and --trace DIR (where `recorded` writes).
+ * @param {readonly string[]} args
+ * @param {{ runs: number, rates?: number[] }} defaults
+ */
+function parseArgs(args, defaults) {
+  const options = { rates: [1, 4], dist: DIST, profile: '', trace: '', ...defaults };
+  for (let i = 0; i < args.length; i += 1) {
+    const value = args[i + 1];
+    if (args[i] === '--runs' && value) options.runs = Number(value);
+    else if (args[i] === '--rates' && value) options.rates = value.split(',').map(Number);
+    else if (args[i] === '--dist' && value) options.dist = path.resolve(value);
+    else if (args[i] === '--profile' && value) options.profile = path.resolve(value);
+    else if (args[i] === '--trace' && value) options.trace = path.resolve(value);
+    else fail(`unknown or incomplete argument ${args[i]}`);
+    i += 1;
+  }
+  if (!(options.runs >= 1) || options.rates.some((r) => !(r >= 1))) fail('bad --runs or --rates');
+  if (!fs.existsSync(path.join(options.dist, 'index.html'))) {
+    fail(`no web build in ${options.dist}: run npm run build:web first.`);
+  }
+  return options;
+}
+
+/**
+ * Self time by function over a CPU profile, the largest first.
+ * @param {{ nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number } }[], samples: number[], timeDeltas: number[] }} profile
+ */
+function topFunctions(profile, count = 12) {
+  /** @type {Map<number, string>} */
+  const names = new Map();
+  for (const { id, callFrame } of profile.nodes) {
+    const file = callFrame.url.split('/').pop() || '(native)';
+    names.set(id, `${callFrame.functionName || '(anonymous)'} ${file}:${callFrame.lineNumber + 1}`);
+  }
+  /** @type {Map<string, number>} */
+  const self = new Map();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    total += ms;
+    const name = names.get(id) ?? '?';
+    self.set(name, (self.get(name) ?? 0) + ms);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+  return { total, top };
+}
+
+/**
+ * Runs `step` under a CPU profile (options.profile) and a trace of the page (options.trace; the
+ * DevTools performance panel opens it, with style, layout and paint beside the scripts), each
+ * written into its folder under `label`'s name; prints the functions with the most self time.
+ * @param {{ browser: import('playwright-core').Browser, page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} app
+ * @param {{ profile: string, trace: string }} options
+ * @param {string} label
+ * @param {() => Promise<unknown>} step
+ */
+async function recorded({ browser, page, cdp }, options, label, step) {
+  const name = label.replace(/\W+/g, '-');
+  const traceFile = path.join(options.trace, `${name}.trace.json`);
+  if (options.trace) {
+    fs.mkdirSync(options.trace, { recursive: true });
+    await browser.startTracing(page, { path: traceFile });
+  }
+  if (options.profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  await step();
+  if (options.trace) {
+    await browser.stopTracing();
+    console.log(`\ntrace ${label}: ${traceFile}`);
+  }
+  if (!options.profile) return;
+  const { profile } = /** @type {{ profile: any }} */ (await cdp.send('Profiler.stop'));
+  fs.mkdirSync(options.profile, { recursive: true });
+  const file = path.join(options.profile, `${name}.cpuprofile`);
+  fs.writeFileSync(file, JSON.stringify(profile));
+  const { total, top } = topFunctions(profile);
+  console.log(`\nprofile ${label}: ${total.toFixed(0)} ms sampled, ${file}`);
+  for (const [fn, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${fn}`);
+}
+
 /** CHROMIUM_PATH, else the first chromium on PATH. */
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -90,13 +175,12 @@ const fmt = (ms) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
 /**
  * Serves dist/ and opens a phone-sized page of it, with `settings` as the stored settings record;
- * `initScript` runs in the page before its own code. BENCH_DIST names another build (an
- * unminified one, for profiles).
+ * `initScript` runs in the page before its own code; `dist` may name another build.
  * @param {Record<string, unknown>} settings
  * @param {() => void} [initScript]
  * @param {string} [dist]
  */
-async function openApp(settings, initScript, dist = process.env.BENCH_DIST || DIST) {
+async function openApp(settings, initScript, dist = DIST) {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     fail(`no web build in ${dist}: run npm run build:web first.`);
   }
@@ -124,6 +208,7 @@ async function openApp(settings, initScript, dist = process.env.BENCH_DIST || DI
   return {
     browser,
     page,
+    cdp,
     /** @param {number} rate */
     throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
     close: async () => {
@@ -300,6 +385,8 @@ module.exports = {
   median,
   openApp,
   paintScript,
+  parseArgs,
   pressOn,
+  recorded,
   settingsRecord,
 };
