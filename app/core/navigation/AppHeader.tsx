@@ -1,11 +1,12 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { Appbar, Button, Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useToast } from 'react-native-toast-notifications';
 
 import { appEvents } from '../../platform/events';
+import { afterNextPaint } from '../afterPaint';
 import { AppConstants } from '../AppConstants';
 import { downloadBaaniAudio } from '../audio/recordings';
 import { baaniKey } from '../baaniKey';
@@ -76,6 +77,11 @@ export const AppHeader = memo(function AppHeader({
   const [downloading, setDownloading] = useState(false);
   // A press while a transfer runs starts no second one; after a failed one a press tries again.
   const transferRunning = useRef(false);
+  // The route's actions join the bar once the screen's first frame, with its back action and
+  // title, has been painted: each is a button of the component kit, and together they cost the
+  // opening of a screen as much as a short text's lines.
+  const [actionsShown, setActionsShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setActionsShown(true)), []);
 
   const isReader = readerRoutes.includes(route.name);
   const recording = isReader ? recordingOf(route.params) : undefined;
@@ -148,7 +154,7 @@ export const AppHeader = memo(function AppHeader({
             fontSize: setRespFont(20),
           }}
         />
-        {offersDownload ? (
+        {actionsShown && offersDownload ? (
           <Appbar.Action
             icon="music-note"
             size={iconSize}
@@ -156,7 +162,7 @@ export const AppHeader = memo(function AppHeader({
             onPress={downloadBaanis}
           />
         ) : null}
-        {isSavedList && settings.savedShabads.length > 0 ? (
+        {actionsShown && isSavedList && settings.savedShabads.length > 0 ? (
           <Appbar.Action
             icon="delete-sweep"
             color={colors.error}
@@ -165,7 +171,9 @@ export const AppHeader = memo(function AppHeader({
             onPress={() => setDialogVisible(true)}
           />
         ) : null}
-        {routesWithSettings.includes(route.name) && hasRoute(AppConstants.TextSettings) ? (
+        {actionsShown &&
+        routesWithSettings.includes(route.name) &&
+        hasRoute(AppConstants.TextSettings) ? (
           <Appbar.Action
             icon="cog"
             size={iconSize}
@@ -173,7 +181,7 @@ export const AppHeader = memo(function AppHeader({
             onPress={() => navigation.navigate(AppConstants.TextSettings)}
           />
         ) : null}
-        {route.name === AppConstants.TextSettings ? (
+        {actionsShown && route.name === AppConstants.TextSettings ? (
           <Appbar.Action
             icon={settings.darkMode ? 'white-balance-sunny' : 'moon-waning-crescent'}
             size={iconSize}

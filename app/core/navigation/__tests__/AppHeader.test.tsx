@@ -59,6 +59,10 @@ interface StackProps {
 
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
+/** Until the frame after now has been painted, when a header's actions join its bar. */
+const nextPaint = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 async function renderStack(initialRouteName: string, routes: string[], params?: object) {
   const { reduxStore, persistor } = createAppStore();
   // The app draws nothing before the restore; neither do these tests.
@@ -74,6 +78,7 @@ async function renderStack(initialRouteName: string, routes: string[], params?: 
       </PaperProvider>
     </Provider>,
   );
+  await nextPaint();
   return reduxStore;
 }
 
@@ -115,11 +120,24 @@ describe('header actions', () => {
     await renderStack('Home', ['Home', 'Settings', 'AppFontSize']);
     expect(screen.queryByLabelText(inAnyLanguage('BackText'))).toBeNull();
     fireEvent.press(screen.getByLabelText(pu.SettingsTitleText));
+    await nextPaint();
     await act(async () => navigation.navigate('AppFontSize'));
     fireEvent.press(screen.getByLabelText(inAnyLanguage('BackText')));
     expect(screen.getByText(pu.SettingsTitleText)).toBeTruthy();
     fireEvent.press(screen.getByLabelText(inAnyLanguage('BackText')));
     expect(screen.queryByLabelText(inAnyLanguage('BackText'))).toBeNull();
+  });
+
+  it('draws the back action and the title with the screen, its actions from the frame after', async () => {
+    await renderStack('Home', ['Home', 'NitnemView']);
+    await act(async () =>
+      navigation.navigate('NitnemView', { baaniName: 'JapjiSahibText', baaniAudioURL: 'x.mp3' }),
+    );
+    expect(screen.getByLabelText(inAnyLanguage('BackText'))).toBeTruthy();
+    expect(screen.getByText('ਜਪੁਜੀ ਸਾਹਿਬ')).toBeTruthy();
+    expect(screen.queryByLabelText(pu.DownloadAudioText)).toBeNull();
+    await nextPaint();
+    expect(screen.getByLabelText(pu.DownloadAudioText)).toBeTruthy();
   });
 
   it('shows the settings cog only once the settings route exists', async () => {
