@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useToast } from 'react-native-toast-notifications';
 
+import { afterNextPaint } from '../core/afterPaint';
 import { fetchGranthBaani, type LineRecord } from '../core/database';
 import {
   getBoldFontFamily,
@@ -158,16 +159,9 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
       lineFormsOf(rows, appLanguage);
       return rows;
     };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        cache.show(loaded.page, loaded.lines, moveTargets(loaded.page, TotalAng), read);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() =>
+      cache.show(loaded.page, loaded.lines, moveTargets(loaded.page, TotalAng), read),
+    );
   }, [loaded, cache, GranthId, TotalAng, appLanguage]);
 
   useEffect(() => {

@@ -11,6 +11,7 @@ import {
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { afterNextPaint } from '../core/afterPaint';
 import { AppConstants } from '../core/AppConstants';
 import type { LineForm, PauseSettings } from '../core/BaaniLines';
 import { getBoldFontFamily, getRegularFontFamily, textUpperCase } from '../core/helpers';
@@ -157,14 +158,10 @@ export function LineColumn<L extends ReaderLine>({
   const pendingScroll = useRef<{
     lineId: string;
     above: number;
-    frame?: number;
-    timer?: ReturnType<typeof setTimeout>;
+    cancel?: () => void;
   } | null>(null);
   const cancelScroll = useCallback(() => {
-    const pending = pendingScroll.current;
-    if (!pending) return;
-    if (pending.frame !== undefined) cancelAnimationFrame(pending.frame);
-    clearTimeout(pending.timer);
+    pendingScroll.current?.cancel?.();
     pendingScroll.current = null;
   }, []);
   useEffect(() => cancelScroll, [cancelScroll]);
@@ -172,16 +169,14 @@ export function LineColumn<L extends ReaderLine>({
   // from that frame on, measured from a column already laid out, and holds back none of it.
   const startScroll = useCallback(() => {
     const pending = pendingScroll.current;
-    if (!pending || pending.frame !== undefined) return;
-    pending.frame = requestAnimationFrame(() => {
-      pending.timer = setTimeout(() => {
-        pendingScroll.current = null;
-        const column = content.current;
-        const line = column && lineElement(column, pending.lineId);
-        if (!column || !line) return;
-        const y = line.getBoundingClientRect().top - column.getBoundingClientRect().top;
-        scrollView.current?.scrollTo({ y: Math.max(0, y - pending.above), animated: true });
-      }, 0);
+    if (!pending || pending.cancel) return;
+    pending.cancel = afterNextPaint(() => {
+      pendingScroll.current = null;
+      const column = content.current;
+      const line = column && lineElement(column, pending.lineId);
+      if (!column || !line) return;
+      const y = line.getBoundingClientRect().top - column.getBoundingClientRect().top;
+      scrollView.current?.scrollTo({ y: Math.max(0, y - pending.above), animated: true });
     });
   }, []);
 

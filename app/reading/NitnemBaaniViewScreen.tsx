@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { afterNextPaint } from '../core/afterPaint';
 import { screenHeight } from '../core/appStyles';
 import { baaniKey } from '../core/baaniKey';
 import type { ScreenProps } from '../core/navigation/routes';
@@ -40,13 +41,9 @@ export function NitnemBaaniViewScreen({ navigation, route }: ScreenProps<'Nitnem
     keepAwake(keepAwakeTag);
     // Looked for once the lines have been painted, so that neither the file check nor the queueing
     // holds up the text's first frame; the bar joins the text when they end.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void setUpAudioExistence(), 0);
-    });
+    const cancel = afterNextPaint(() => void setUpAudioExistence());
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       allowSleep(keepAwakeTag);
       void audioPlayer.reset();
     };
