@@ -51,5 +51,13 @@ export const ShabadRows = memo(function ShabadRows({
     openShabad(navigation, rows[index]);
   };
 
-  return <div ref={list} onPointerDown={pressIn} onKeyDown={pressIn} onClick={click} />;
+  return (
+    <div
+      ref={list}
+      className="qs-list"
+      onPointerDown={pressIn}
+      onKeyDown={pressIn}
+      onClick={click}
+    />
+  );
 });

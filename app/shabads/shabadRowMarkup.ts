@@ -13,6 +13,11 @@ import type { ShabadRowLook, ShabadRowTexts } from './shabadRow';
 // The measures, those of the phone form, are in one sheet, what a look varies (fonts, colours) in
 // one rule set per look.
 const { textRows } = shabadRowLayout;
+// The rows of a search that lie beyond the screen are laid out and painted only as they come
+// near it, at the size last drawn or else this one (a row of two title and two source lines):
+// a key's 100 rows then cost the screen's few. Only written lists: a virtualised list measures
+// every row it draws.
+const rowHeightGuess = 144;
 const sheet = `
 .qs-row{display:block;box-sizing:border-box;width:100%;margin:0;padding:0;
 ${sheetDeclarations(shabadRowLayout.row)};
@@ -20,6 +25,7 @@ border:0;background-color:transparent;font:inherit;color:inherit;text-align:star
 touch-action:manipulation}
 .qs-content{box-sizing:border-box;${sheetDeclarations(shabadRowLayout.content)}}
 .qs-row.qs-action{display:flex;flex-direction:row;flex-shrink:0;cursor:auto}
+.qs-list>.qs-row{content-visibility:auto;contain-intrinsic-size:auto ${rowHeightGuess}px}
 .qs-open{display:flex;flex:1 1 auto;min-width:0;margin:0;padding:0;border:0;
 background-color:transparent;font:inherit;color:inherit;text-align:start;cursor:pointer;
 touch-action:manipulation}
