@@ -16,7 +16,7 @@ import { Loader } from '../core/Loader';
 import type { ScreenProps } from '../core/navigation/routes';
 import { useAppDispatch, useSettings } from '../core/settings/hooks';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
-import { LineColumn } from './LineColumn';
+import { LineColumn, type LineColumnHandle } from './LineColumn';
 import { createPageCache } from './pageCache';
 import { lineFormsOf, useLineForms } from './lineForms';
 import { readerStyles } from './readerStyles';
@@ -113,6 +113,13 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   const forms = useLineForms(lines, undefined, settings.appLanguage);
   const open = useRef(true);
   const [cache] = useState(() => createPageCache<LineRecord>());
+  const column = useRef<LineColumnHandle>(null);
+  // Every load, of the same page again too, opens at its top, in the frame that shows it: the
+  // column stays, and only its lines change.
+  const serial = loaded?.serial;
+  useLayoutEffect(() => {
+    if (serial !== undefined) column.current?.scrollTo(0, false);
+  }, [serial]);
 
   const show = useCallback(
     (p: number, rows: readonly LineRecord[]) => {
@@ -227,14 +234,7 @@ export function GranthBaaniViewScreen({ navigation, route }: ScreenProps<'Granth
   ];
   return (
     <View style={[readerStyles.screen, { backgroundColor: colors.background }]}>
-      {/* Anew for every load, so that each page, the same one again too, opens at its top. */}
-      <LineColumn
-        key={loaded?.serial}
-        lines={lines}
-        forms={forms}
-        onShare={onShare}
-        testID="page-lines"
-      />
+      <LineColumn ref={column} lines={lines} forms={forms} onShare={onShare} testID="page-lines" />
       {TotalAng !== 1 ? (
         <View style={[readerStyles.bar, { backgroundColor: colors.elevation.level2 }]}>
           <PageButtons buttons={before} size={iconSize} />

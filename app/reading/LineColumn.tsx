@@ -9,8 +9,8 @@ import { readerStyles } from './readerStyles';
 export interface LineColumnHandle {
   /** Scrolls, animated, so that the line's block starts `above` below the top of the column. */
   scrollToLine(lineId: string, above: number): void;
-  /** Scrolls, animated, to a distance from the top of the content. */
-  scrollTo(y: number): void;
+  /** Scrolls, animated unless told, to a distance from the top of the content. */
+  scrollTo(y: number, animated?: boolean): void;
 }
 
 export interface LineColumnProps<L extends ReaderLine> {
@@ -58,8 +58,8 @@ export function LineColumn<L extends ReaderLine>({
           () => undefined,
         );
       },
-      scrollTo(y) {
-        scrollView.current?.scrollTo({ x: 0, y, animated: true });
+      scrollTo(y, animated = true) {
+        scrollView.current?.scrollTo({ x: 0, y, animated });
       },
     }),
     [],

@@ -189,8 +189,8 @@ export function LineColumn<L extends ReaderLine>({
         pendingScroll.current = { lineId, above };
         if (written.current?.bold === lineId) startScroll();
       },
-      scrollTo(y) {
-        scrollView.current?.scrollTo({ x: 0, y, animated: true });
+      scrollTo(y, animated = true) {
+        scrollView.current?.scrollTo({ x: 0, y, animated });
       },
     }),
     [cancelScroll, startScroll],
