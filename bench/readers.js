@@ -163,8 +163,8 @@ function initScript() {
     }
   );
 
-  const painted = () =>
-    /** @type {import('./support').PaintGlobals} */ (/** @type {unknown} */ (window)).painted();
+  const paint = /** @type {import('./support').PaintGlobals} */ (/** @type {unknown} */ (window));
+  const painted = () => paint.painted();
 
   const lineBlocks = () => document.querySelectorAll('[data-testid^="line-"]');
   // The element that draws the line: the marked one, or its one child when that holds it all.
@@ -193,17 +193,7 @@ function initScript() {
       const onPress = (/** @type {PointerEvent} */ event) => {
         window.removeEventListener('pointerdown', onPress, true);
         const started = event.timeStamp;
-        const done = () => painted().then((end) => resolve(/** @type {number} */ (end) - started));
-        if (holds()) {
-          void done();
-          return;
-        }
-        const observer = new MutationObserver(() => {
-          if (!holds()) return;
-          observer.disconnect();
-          void done();
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        void paint.paintedOnce(holds).then((end) => resolve(end - started));
       };
       window.addEventListener('pointerdown', onPress, true);
     });
@@ -329,10 +319,13 @@ function initScript() {
       // A change before the first tick (the play button's) or a second one within a tick.
       if (Number.isNaN(started) || started === tick) return;
       tick = started;
-      const bold = boldNow();
-      const into = bold !== current ? moved : still;
-      current = bold;
-      void painted().then((end) => into.push(/** @type {number} */ (end) - started));
+      // Which line is bold is read once the frame is timed: reading every line's computed font
+      // would be timed with the tick.
+      void painted().then((end) => {
+        const bold = boldNow();
+        (bold !== current ? moved : still).push(end - started);
+        current = bold;
+      });
     });
     observer.observe(document.body, {
       subtree: true,

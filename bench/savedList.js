@@ -91,7 +91,7 @@ function armOpening(/** @type {{ first: string, count: number }} */ { first, cou
   const globals = /** @type {BenchGlobals & { rowsReceived: number }} */ (
     /** @type {unknown} */ (window)
   );
-  const { bench } = globals;
+  const paint = /** @type {import('./support').PaintGlobals} */ (/** @type {unknown} */ (window));
   return new Promise((resolve) => {
     window.addEventListener(
       'pointerdown',
@@ -103,26 +103,18 @@ function armOpening(/** @type {{ first: string, count: number }} */ { first, cou
         const done = () => {
           if (!Number.isNaN(firstMs) && !Number.isNaN(allMs)) resolve({ firstMs, allMs });
         };
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(`[data-testid="shabad-row-${first}"]`)) return;
-          observer.disconnect();
-          void bench.afterPaint().then((painted) => {
+        void paint
+          .paintedOnce(() => !!document.querySelector(`[data-testid="shabad-row-${first}"]`))
+          .then((painted) => {
             firstMs = painted - start;
             done();
           });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        const poll = () => {
-          if (globals.rowsReceived - before < count) {
-            setTimeout(poll, 1);
-            return;
-          }
-          void bench.afterPaint().then((painted) => {
+        void paint
+          .paintedOnce(() => globals.rowsReceived - before >= count)
+          .then((painted) => {
             allMs = painted - start;
             done();
           });
-        };
-        poll();
       },
       { capture: true, once: true },
     );

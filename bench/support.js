@@ -234,30 +234,43 @@ async function openApp(settings, initScript, dist = DIST) {
 
 /**
  * @typedef {{ postTask: (task: () => void, options: { priority: string }) => Promise<void> }} TaskScheduler
- * @typedef {{ painted: () => Promise<number>, scheduler?: TaskScheduler }} PaintGlobals
+ * @typedef {{
+ *   painted: () => Promise<number>,
+ *   paintedOnce: (holds: () => boolean) => Promise<number>,
+ *   scheduler?: TaskScheduler,
+ * }} PaintGlobals
  */
 
 /**
- * Runs in the page before its own code and the benches' scripts: `painted()` resolves with the
- * time at which the frame after now has been painted. That is when a task of the highest priority
- * queued from the frame's callback runs: ahead of the tasks that the page queued before it, which
- * belong to after the frame.
+ * Runs in the page before its own code and the benches' scripts: `paintedOnce(holds)` resolves
+ * with the time at which the first frame has been painted that `holds()` finds complete as it
+ * begins, `painted()` with that of the next frame. A frame counts as painted when a task of the
+ * highest priority queued from its callback runs: ahead of the tasks that the page queued before
+ * it, which belong to after the frame. The condition is looked at once a frame, as the screen
+ * shows it, rather than on every change to the page: those checks would run, and be timed, inside
+ * the app's own work.
  */
 function paintScript() {
   const globals = /** @type {PaintGlobals} */ (/** @type {unknown} */ (window));
-  globals.painted = () =>
+  /** @param {() => void} task */
+  const first = (task) => {
+    if (globals.scheduler) {
+      void globals.scheduler.postTask(task, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = task;
+    channel.port2.postMessage(null);
+  };
+  globals.paintedOnce = (holds) =>
     new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const now = () => resolve(performance.now());
-        if (globals.scheduler) {
-          void globals.scheduler.postTask(now, { priority: 'user-blocking' });
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = now;
-        channel.port2.postMessage(null);
-      });
+      const frame = () => {
+        if (holds()) first(() => resolve(performance.now()));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
+  globals.painted = () => globals.paintedOnce(() => true);
 }
 
 /** Runs in the page before its own code. */
@@ -271,7 +284,8 @@ function pageScript() {
       .filter(isRow)
       .map((row) => (row.getAttribute('data-testid') ?? '').slice('shabad-row-'.length));
 
-  const afterPaint = () => /** @type {PaintGlobals} */ (/** @type {unknown} */ (window)).painted();
+  const paint = /** @type {PaintGlobals} */ (/** @type {unknown} */ (window));
+  const afterPaint = () => paint.painted();
 
   globals.bench = {
     afterPaint,
@@ -287,16 +301,11 @@ function pageScript() {
         };
         if (from === 'click') window.addEventListener('pointerdown', onPress, true);
         const matches = () => {
+          if (Number.isNaN(start)) return false;
           const shown = shownIds();
           return shown.length === ids.length && shown.every((id, i) => id === ids[i]);
         };
-        const done = () => afterPaint().then((painted) => resolve(painted - start));
-        const observer = new MutationObserver(() => {
-          if (Number.isNaN(start) || !matches()) return;
-          observer.disconnect();
-          void done();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
+        void paint.paintedOnce(matches).then((painted) => resolve(painted - start));
       }),
     readRows: () => {
       const props = [
