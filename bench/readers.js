@@ -21,8 +21,9 @@
  *   - the heap that Sukhmani Sahib's open reader holds (V8 and DOM heaps after a collection),
  *     against its shown texts held in an array and drawn as plain blocks.
  * A press is given by raw input events over the element and timed from its input event's time
- * stamp (pointerdown); a frame counts as painted when a task of the highest priority posted from
- * its animation-frame callback runs.
+ * stamp (pointerdown) to the first frame that begins with the result complete (looked at once a
+ * frame); a frame counts as painted when a task of the highest priority posted from its
+ * animation-frame callback runs.
  *
  *   node bench/readers.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR] [--trace DIR]
  *
@@ -451,7 +452,7 @@ async function heapInUse(cdp) {
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2), { runs: 7 });
+  const options = parseArgs(process.argv.slice(2), { runs: 15 });
   const executablePath = findChromium();
   const { createServer } = require('../server/serve.js');
 

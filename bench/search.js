@@ -9,11 +9,11 @@
  *
  *   node bench/search.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR] [--trace DIR]
  *
- * Needs dist/ (npm run build:web); 7 runs unless told. --profile and --trace record the nine keys
+ * Needs dist/ (npm run build:web); 15 runs unless told. --profile and --trace record the nine keys
  * typed once more at each rate, a CPU profile (its functions with the most self time printed) and
  * a trace, into DIR; use them with an unminified build in --dist.
  *
- * CHROMIUM_PATH picks the browser. Prints medians of 7 runs after a warm-up; asserts nothing.
+ * CHROMIUM_PATH picks the browser. Prints medians of 15 runs after a warm-up; asserts nothing.
  */
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
@@ -21,7 +21,7 @@ const { performance } = require('node:perf_hooks');
 const { ROOT, fail, fmt, median, openApp, parseArgs, pressOn, recorded } = require('./support.js');
 require('./typescript.js');
 
-const options = parseArgs(process.argv.slice(2), { runs: 7 });
+const options = parseArgs(process.argv.slice(2), { runs: 15 });
 const RUNS = options.runs;
 /**
  * The words typed, key by key, each key with the query it makes; every query finds 100 rows, and
