@@ -14,7 +14,8 @@
  *   - the first open of Japji Sahib after a warm start, which waits for its text's chunk, from
  *     the press to the frame painted with its 385 lines, beside its second open in the same page
  *     (the chunk already there).
- * A frame counts as painted when a task posted from its animation-frame callback runs.
+ * Each frame is timed by `paintScript` (bench/support.js): the first frame painted that begins
+ * with the result complete.
  *
  *   node bench/start-up.js [--runs N] [--rates 1,4] [--dist DIR] [--profile DIR] [--trace DIR]
  *
@@ -27,7 +28,7 @@
  */
 const http = require('node:http');
 
-const { fail, launchChromium, median, parseArgs, recorded } = require('./support');
+const { fail, launchChromium, median, paintScript, parseArgs, recorded } = require('./support');
 
 const DEADLINE_MS = 20 * 60_000;
 const STEP_TIMEOUT_MS = 120_000;
@@ -87,14 +88,7 @@ function progress(step) {
 /** Runs in every document before its own code. */
 function initScript() {
   const globals = /** @type {StartGlobals} */ (/** @type {unknown} */ (window));
-  const afterPaint = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
-      });
-    });
+  const paint = /** @type {import('./support').PaintGlobals} */ (/** @type {unknown} */ (window));
   /** @type {{ start: number, duration: number }[]} */
   const tasks = [];
   new PerformanceObserver((list) => {
@@ -103,16 +97,6 @@ function initScript() {
     }
   }).observe({ type: 'longtask', buffered: true });
 
-  /** Resolves with the time of the frame painted once `found()` holds after a DOM change. */
-  const whenShown = (/** @type {() => boolean} */ found) =>
-    new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!found()) return;
-        observer.disconnect();
-        void afterPaint().then(resolve);
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    });
   const lastEntry = /** @type {string} */ ('%LAST_ENTRY%');
   const hasText = (/** @type {string} */ text) =>
     [...document.querySelectorAll('div[dir]')].some((element) => element.textContent === text);
@@ -122,7 +106,7 @@ function initScript() {
     painted:
       location.pathname === '%ANCHOR%'
         ? new Promise(() => {})
-        : /** @type {Promise<number>} */ (whenShown(() => hasText(lastEntry))),
+        : paint.paintedOnce(() => hasText(lastEntry)),
     scripts: () =>
       /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
@@ -163,9 +147,9 @@ function initScript() {
           window.removeEventListener('click', onClick, true);
         };
         window.addEventListener('click', onClick, true);
-        void whenShown(() => !Number.isNaN(start) && lineCount() === count).then((painted) =>
-          resolve(/** @type {number} */ (painted) - start),
-        );
+        void paint
+          .paintedOnce(() => !Number.isNaN(start) && lineCount() === count)
+          .then((painted) => resolve(painted - start));
       });
     },
   };
@@ -191,11 +175,7 @@ function anchorPage(home) {
 Promise.all([...document.fonts].map((face) => face.load().catch(() => undefined))).then(() => {
   const host = document.getElementById('host');
   host.appendChild(document.getElementById('blocks').content.cloneNode(true));
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.anchorPainted = performance.now(); };
-    channel.port2.postMessage(0);
-  });
+  window.painted().then((painted) => { window.anchorPainted = painted; });
 });
 </script></body></html>`;
 }
@@ -279,6 +259,7 @@ async function main() {
       permissions: ['screen-wake-lock'],
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    await context.addInitScript(paintScript);
     await context.addInitScript(script);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
