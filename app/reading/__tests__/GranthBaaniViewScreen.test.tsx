@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { en } from '../../i18n/en';
 import { i18nEngine } from '../../i18n';
@@ -146,5 +147,24 @@ describe('the page reader', () => {
     expect(fetchGranthBaani).toHaveBeenCalledWith(3, 6);
     expect(screen.getByTestId('page-label')).toHaveTextContent('Page 6');
     expect(screen.getByText(/Line Of Page 6/)).toBeTruthy();
+  });
+
+  it('opens each page it shows at the top, the page shown again too, in the same column', async () => {
+    await open(vaaran, { currentVaaranPage: 1 });
+    await readAhead([2, 31]);
+    const column = screen.getByTestId('page-lines');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const toTop = { x: 0, y: 0, animated: false };
+    fireEvent.press(button('arrow-right'));
+    expect(screen.getByTestId('page-label')).toHaveTextContent('Page 2');
+    expect(scrollTo).toHaveBeenLastCalledWith(toTop);
+    scrollTo.mockClear();
+    await readAhead([3, 32]);
+    fireEvent.press(button('refresh'));
+    fireEvent.press(button('refresh'));
+    expect(screen.getByTestId('page-label')).toHaveTextContent('Page 1');
+    expect(scrollTo.mock.calls).toEqual([[toTop], [toTop]]);
+    expect(screen.getByTestId('page-lines')).toBe(column);
+    scrollTo.mockRestore();
   });
 });
